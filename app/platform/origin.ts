@@ -1,0 +1,4 @@
+/** The address the app was loaded from; a native build has none. */
+export function pageOrigin(): string {
+  return '';
+}

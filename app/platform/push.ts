@@ -1,0 +1,59 @@
+import JPush from 'jpush-react-native';
+import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
+
+/** A push notification or custom message as the push client reports it. */
+export interface PushMessage {
+  messageID?: string;
+  title?: string;
+  content?: string;
+  extras?: Record<string, string>;
+  notificationEventType?: string;
+}
+
+type Remove = () => void;
+type Listener = (message: PushMessage) => void;
+
+export function initPush(): void {
+  JPush.init({ appKey: '', channel: 'default', production: 1 });
+}
+
+export function addCustomMessageListener(listener: Listener): Remove {
+  const callback = (m: PushMessage) => listener(m);
+  JPush.addCustomMessageListener(callback);
+  return () => JPush.removeListener(callback);
+}
+
+// The client reports arrivals and openings through one event; it is split here.
+function addNotificationListener(type: string, listener: Listener): Remove {
+  const callback = (m: PushMessage) => {
+    if (m.notificationEventType === type) listener(m);
+  };
+  JPush.addNotificationListener(callback);
+  return () => JPush.removeListener(callback);
+}
+
+export const addReceivedNotificationListener = (l: Listener) =>
+  addNotificationListener('notificationArrived', l);
+
+export const addOpenedNotificationListener = (l: Listener) =>
+  addNotificationListener('notificationOpened', l);
+
+/** iOS: the platform's "ReceiveNotification" event. */
+export function addIosReceiveNotificationListener(listener: Listener): Remove {
+  const module = NativeModules.JPushModule;
+  if (Platform.OS !== 'ios' || !module) return () => {};
+  const subscription = new NativeEventEmitter(module).addListener('ReceiveNotification', listener);
+  return () => subscription.remove();
+}
+
+/** Asks for this device's registration id; answers only once the client has one. */
+export function getRegistrationId(answer: (id: string) => void): void {
+  JPush.getRegistrationID((result: { registerID?: string }) => {
+    if (result?.registerID) answer(result.registerID);
+  });
+}
+
+/** The app icon's badge (iOS). */
+export function setBadge(count: number): void {
+  JPush.setBadge({ badge: count, appBadge: count });
+}

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import { persisted, registerDeviceSlice } from './simulated/device';
+
+const syncs = persisted('updateSyncs', () => 0);
+
+export function withUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+  return Root;
+}
+
+/** The simulated update client finds nothing; it only counts the requests. */
+export async function syncUpdateImmediately(): Promise<void> {
+  syncs.set(syncs.get() + 1);
+}
+
+registerDeviceSlice({ state: () => ({ updateSyncs: syncs.get() }), reset: syncs.reset });

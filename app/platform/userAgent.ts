@@ -1,0 +1,2 @@
+/** Native builds may set the User-Agent header the service looks for. */
+export const CAN_SET_USER_AGENT = true;
