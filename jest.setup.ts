@@ -1,2 +1,9 @@
-// Native modules the app's own platform layer talks to, mocked once for every screen test.
+// Screen tests run against the simulated phone (the web build's device services),
+// so they can drive the back key, notifications and the rest the same way the
+// end-to-end tests do. Tests of a native implementation take it with jest.requireActual.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const SIMULATED = ['backKey', 'push', 'updates', 'wechat'];
+for (const service of SIMULATED) {
+  jest.doMock(`./app/platform/${service}`, () => jest.requireActual(`./app/platform/${service}.web`));
+}

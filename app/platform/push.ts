@@ -14,7 +14,7 @@ type Remove = () => void;
 type Listener = (message: PushMessage) => void;
 
 export function initPush(): void {
-  JPush.init({ appKey: '', channel: 'default', production: 1 });
+  JPush.init({ appKey: '', channel: 'default', production: true });
 }
 
 export function addCustomMessageListener(listener: Listener): Remove {

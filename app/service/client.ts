@@ -3,7 +3,10 @@ import { readReply, type ServiceResult } from './reply';
 import { buildRequest, type BuiltRequest, type ServiceCall } from './request';
 
 /** What sends a built request; the platform's fetch, or a cookie-jar fetch under Node tests. */
-export type Transport = (url: string, init: BuiltRequest['init']) => Promise<{ text(): Promise<string> }>;
+export type Transport = (
+  url: string,
+  init: BuiltRequest['init'],
+) => Promise<{ text(): Promise<string> }>;
 
 let transport: Transport = (url, init) => fetch(url, init);
 
@@ -25,6 +28,7 @@ export async function callService<T = unknown>(call: ServiceCall): Promise<Servi
   } catch (error) {
     result = { kind: 'failed', reason: String(error) };
   }
-  if (result.kind === 'failed') appLog.warn('service call failed', init.method, call.url, result.reason);
+  if (result.kind === 'failed')
+    appLog.warn('service call failed', init.method, call.url, result.reason);
   return result;
 }

@@ -56,5 +56,7 @@ export function encodeFormValue(value: string | number): string {
 export type FormPairs = readonly (readonly [string, string | number])[];
 
 export function encodeForm(pairs: FormPairs): string {
-  return pairs.map(([name, value]) => encodeFormValue(name) + '=' + encodeFormValue(value)).join('&');
+  return pairs
+    .map(([name, value]) => encodeFormValue(name) + '=' + encodeFormValue(value))
+    .join('&');
 }

@@ -32,10 +32,12 @@ export function readReply<T>(body: string): ServiceResult<T> {
   }
   if (!isObject(parsed)) return { kind: 'failed', reason: 'reply is not an object' };
   const reply = parsed as unknown as ServiceReply<T>;
-  const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg);
+  const msg =
+    typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg);
   if (isSuccessCode(reply.code)) return { kind: 'ok', content: reply.content, msg, reply };
   return { kind: 'refused', code: reply.code, msg, reply };
 }
 
 /** `content` as a list, or an empty one when the service sent something else. */
-export const listOf = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
+export const listOf = <T>(content: unknown): T[] =>
+  Array.isArray(content) ? (content as T[]) : [];

@@ -49,6 +49,12 @@ export function registerDeviceSlice(slice: Slice): void {
 /** Offer an action on `window.qlDevice`. */
 export function registerDeviceAction<A extends unknown[], R>(name: string, fn: (...args: A) => R) {
   actions[name] = fn as unknown as (...args: never[]) => unknown;
+  if (published) published[name] = actions[name];
+}
+
+/** Call an action by name (the inspector panel does this). */
+export function runDeviceAction(name: string, args: unknown[]): unknown {
+  return (actions[name] as unknown as (...a: unknown[]) => unknown)(...args);
 }
 
 export function deviceState(): Record<string, unknown> {
@@ -74,11 +80,14 @@ export function deviceActionNames(): string[] {
 }
 
 /** Publish `window.qlDevice`; the web entry calls this once. */
+let published: Record<string, unknown> | undefined;
+
 export function installQlDevice(): void {
   if (typeof window === 'undefined') return;
-  (window as unknown as { qlDevice: unknown }).qlDevice = {
+  published = {
     ...actions,
     state: () => JSON.parse(JSON.stringify(deviceState())),
     reset: resetDevice,
   };
+  (window as unknown as { qlDevice: unknown }).qlDevice = published;
 }

@@ -1,0 +1,102 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { tabScreen } from './suppliedScreens';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+interface TabEntry {
+  key: keyof TabParamList;
+  /** Declared address of the tab; no link prefix is registered, so nothing opens it. */
+  path: string;
+  label: string;
+  icon: ImageSourcePropType;
+  iconSelected: ImageSourcePropType;
+  screen: ComponentType;
+}
+
+/** The four tabs, left to right. */
+export const TABS: readonly TabEntry[] = [
+  {
+    key: 'MainTab',
+    path: '/Main',
+    label: '首页',
+    icon: require('../img/main/main.png'),
+    iconSelected: require('../img/main/main_selected.png'),
+    screen: tabScreen('MainTab'),
+  },
+  {
+    key: 'VipTab',
+    path: '/Vip',
+    label: 'VIP',
+    icon: require('../img/main/vip.png'),
+    iconSelected: require('../img/main/vip_selected.png'),
+    screen: tabScreen('VipTab'),
+  },
+  {
+    key: 'SignTab',
+    path: '/Sign',
+    label: '签到',
+    icon: require('../img/main/sign.png'),
+    iconSelected: require('../img/main/sign_selected.png'),
+    screen: tabScreen('SignTab'),
+  },
+  {
+    key: 'MeTab',
+    path: '/Me',
+    label: '我的',
+    icon: require('../img/main/me.png'),
+    iconSelected: require('../img/main/me_selected.png'),
+    screen: tabScreen('MeTab'),
+  },
+];
+
+/** A request to the route name `PostTab` is ignored by the tab bar. */
+const IGNORED_ROUTE = 'PostTab';
+
+/** The main tab bar: lazy tabs, no animation, no swiping, the back key never switches tabs. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="MainTab"
+      backBehavior="none"
+      UNSTABLE_router={(original) => ({
+        getStateForAction(state, action, options) {
+          const payload = action.payload as { name?: string } | undefined;
+          if (payload?.name === IGNORED_ROUTE) return state;
+          return original.getStateForAction(state, action, options);
+        },
+      })}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        animation: 'none',
+        tabBarStyle: styles.bar,
+        tabBarActiveTintColor: 'rgb(249,76,84)',
+        tabBarInactiveTintColor: '#999',
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.key}
+          name={tab.key}
+          component={tab.screen}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarButtonTestID: 'tab-' + tab.key,
+            tabBarIcon: ({ focused }) => (
+              <Image source={focused ? tab.iconSelected : tab.icon} style={styles.icon} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff', borderTopColor: '#fff' },
+  icon: { width: 25, height: 25, resizeMode: 'contain' },
+});

@@ -1,0 +1,86 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
+
+import {
+  addCustomMessageListener,
+  addIosReceiveNotificationListener,
+  addReceivedNotificationListener,
+  getRegistrationId,
+  initPush,
+  type PushMessage,
+} from '../platform/push';
+import { syncUpdateImmediately } from '../platform/updates';
+import { registerWechat } from '../platform/wechat';
+import { appLog, muteLog } from '../service/log';
+import { settings } from '../service/settings';
+import { resetActionTo } from './navigation';
+import { listenForOpenedNotifications } from './openedNotifications';
+import type { RootStackParamList } from './routes';
+import {
+  keepRegistrationId,
+  loadSplashPicture,
+  reLoginWithStoredCredentials,
+  type SplashPicture,
+} from './startup';
+
+const SPLASH_MS = 1500;
+
+type Props = StackScreenProps<RootStackParamList, 'SplashStack'>;
+
+/** The first screen: runs the start-up sequence, then gives way to the tab bar. */
+export function SplashScreen({ navigation }: Props) {
+  const [picture, setPicture] = useState<SplashPicture>(null);
+
+  useEffect(() => {
+    let open = true;
+    const removers: (() => void)[] = [];
+    let lastCustomMessage: PushMessage | undefined;
+
+    muteLog();
+    registerWechat(settings.wechatAppId).catch((e) => appLog.warn('wechat register failed', e));
+    loadSplashPicture().then((next) => open && setPicture(next));
+    syncUpdateImmediately().catch(() => {});
+    if (Platform.OS === 'ios') {
+      removers.push(addIosReceiveNotificationListener((m) => appLog.log('notification', m)));
+      reLoginWithStoredCredentials().catch((e) => appLog.warn('re-login failed', e));
+    } else {
+      initPush();
+      removers.push(
+        addCustomMessageListener((m) => {
+          lastCustomMessage = m;
+        }),
+      );
+      removers.push(addReceivedNotificationListener((m) => appLog.log('notification', m)));
+      listenForOpenedNotifications();
+    }
+    getRegistrationId(keepRegistrationId);
+    const timer = setTimeout(() => navigation.dispatch(resetActionTo(['Tab'])), SPLASH_MS);
+
+    return () => {
+      open = false;
+      clearTimeout(timer);
+      removers.forEach((remove) => remove());
+      appLog.debug('last custom message', lastCustomMessage);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <StatusBar hidden translucent barStyle="light-content" />
+      {picture ? (
+        <Image
+          testID={picture === 'shipped' ? 'splash-shipped' : 'splash-remote'}
+          source={picture === 'shipped' ? require('../img/splash.png') : picture}
+          style={styles.picture}
+          resizeMode="stretch"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,25 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteKey, TabParamList } from './routes';
+
+/** The root stack, for the few callers that act outside any screen (opened notifications). */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+type StackEntry = { name: RouteKey; params?: object };
+
+/** The reset used by flows that end a piece of work: the last route shows. */
+export function resetActionTo(routes: readonly (RouteKey | StackEntry)[]) {
+  const entries = routes.map((r) => (typeof r === 'string' ? { name: r } : r));
+  return CommonActions.reset({ index: entries.length - 1, routes: entries });
+}
+
+/** The tab bar, with a given tab selected (the home tab unless told otherwise). */
+export function tabEntry(tab?: keyof TabParamList): StackEntry & { state?: object } {
+  if (!tab) return { name: 'Tab' };
+  return { name: 'Tab', state: { index: 0, routes: [{ name: tab }] } } as StackEntry;
+}
+
+/** Reset the root stack from outside a screen, once navigation is up. */
+export function resetRootTo(routes: readonly (RouteKey | StackEntry)[]): void {
+  if (rootNavigation.isReady()) rootNavigation.dispatch(resetActionTo(routes));
+}

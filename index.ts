@@ -1,0 +1,3 @@
+import { registerQingheLinkRoot } from './app/shell/registerRoot';
+
+registerQingheLinkRoot();
