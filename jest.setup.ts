@@ -1,9 +1,16 @@
 // Screen tests run against the simulated phone (the web build's device services),
 // so they can drive the back key, notifications and the rest the same way the
 // end-to-end tests do. Tests of a native implementation take it with jest.requireActual.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const SIMULATED = ['backKey', 'push', 'updates', 'wechat'];
 for (const service of SIMULATED) {
-  jest.doMock(`./app/platform/${service}`, () => jest.requireActual(`./app/platform/${service}.web`));
+  jest.doMock(`./app/platform/${service}`, () =>
+    jest.requireActual(`./app/platform/${service}.web`),
+  );
 }

@@ -57,11 +57,19 @@ export function SplashScreen({ navigation }: Props) {
     getRegistrationId(keepRegistrationId);
     const timer = setTimeout(() => navigation.dispatch(resetActionTo(['Tab'])), SPLASH_MS);
 
-    return () => {
+    // The splash counts as closed as soon as another reset replaces it, not only once
+    // the stack has unmounted it after the transition.
+    const close = () => {
+      if (!open) return;
       open = false;
       clearTimeout(timer);
       removers.forEach((remove) => remove());
       appLog.debug('last custom message', lastCustomMessage);
+    };
+    const stopOnBlur = navigation.addListener('blur', close);
+    return () => {
+      stopOnBlur();
+      close();
     };
   }, [navigation]);
 

@@ -10,9 +10,7 @@ import type { AnyScreen } from './screenMap';
 const supplied = { ...account, ...growth, ...market, ...content, ...money };
 
 /** The screen of a route, from its subsystem, or a stand-in until it is built. */
-export const routeScreen = (key: RouteKey): AnyScreen =>
-  supplied[key] ?? PlaceholderScreen;
+export const routeScreen = (key: RouteKey): AnyScreen => supplied[key] ?? PlaceholderScreen;
 
 /** The screen of a tab, from its subsystem, or a stand-in until it is built. */
-export const tabScreen = (key: keyof TabParamList): AnyScreen =>
-  supplied[key] ?? PlaceholderTab;
+export const tabScreen = (key: keyof TabParamList): AnyScreen => supplied[key] ?? PlaceholderTab;
