@@ -3,18 +3,32 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformHost } from '../platform/PlatformHost';
+import { reportScreens } from '../platform/screenReport';
 import { withUpdates } from '../platform/updates';
 import { rootNavigation } from './navigation';
 import { RootStack } from './RootStack';
 
 const AppTitle = { formatter: () => '青禾联' };
 
+type NavState = { index?: number; routes: { name: string; state?: NavState }[] } | undefined;
+
+/** "Tab/MeTab" for the tab bar, the route key for every other screen. */
+const stackOf = (state: NavState) =>
+  (state?.routes ?? []).map((r) =>
+    r.state ? r.name + '/' + r.state.routes[r.state.index ?? 0]?.name : r.name,
+  );
+
 function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PlatformHost>
-          <NavigationContainer ref={rootNavigation} documentTitle={AppTitle}>
+          <NavigationContainer
+            ref={rootNavigation}
+            documentTitle={AppTitle}
+            onReady={() => reportScreens(stackOf(rootNavigation.getRootState() as NavState))}
+            onStateChange={(state) => reportScreens(stackOf(state as NavState))}
+          >
             <RootStack />
           </NavigationContainer>
         </PlatformHost>

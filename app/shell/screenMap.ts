@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import type { RouteKey, TabParamList } from './routes';
 
 /** Any screen component: screens take their own typed props, the table only holds them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
 
 /** Screens a subsystem supplies, by route key or tab key. */

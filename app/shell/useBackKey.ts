@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { addBackKeyHandler, type BackKeyHandler } from '../platform/backKey';
 
@@ -9,6 +9,8 @@ import { addBackKeyHandler, type BackKeyHandler } from '../platform/backKey';
  */
 export function useBackKey(handler: BackKeyHandler): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => addBackKeyHandler(() => latest.current()), []);
 }

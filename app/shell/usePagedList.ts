@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { listOf, type ServiceResult } from '../service/reply';
 
@@ -36,7 +36,9 @@ export function usePagedList<Row>({
   const page = useRef(1);
   const alive = useRef(true);
   const latest = useRef({ load, checkCode, onRefused });
-  latest.current = { load, checkCode, onRefused };
+  useLayoutEffect(() => {
+    latest.current = { load, checkCode, onRefused };
+  });
 
   const request = useCallback(async () => {
     const { load: loadPage, checkCode: strict, onRefused: refused } = latest.current;

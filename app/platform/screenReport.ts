@@ -1,0 +1,2 @@
+/** Tell the platform which screens are stacked (the phone needs no such report). */
+export function reportScreens(_routeNames: string[]): void {}

@@ -1,0 +1,88 @@
+import { chromium } from 'playwright-core';
+
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+
+/** The stand-in service the run started (see e2e/run.mjs). */
+export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+
+let browser;
+
+async function sharedBrowser() {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/** Close the browser once a spec file is done (node:test `after`). */
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** The stand-in service's test hooks. */
+export const service = {
+  async requests() {
+    return (await fetch(baseURL + '/__dev/requests')).json();
+  },
+  async reset() {
+    await fetch(baseURL + '/__dev/reset', { method: 'POST' });
+  },
+  async fault(fault) {
+    await fetch(baseURL + '/__dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  },
+  async clearFaults() {
+    await fetch(baseURL + '/__dev/faults', { method: 'DELETE' });
+  },
+};
+
+/**
+ * Open the app in a fresh browser context (a fresh simulated phone). With `clock` the
+ * page's timers are Playwright's, stepped by `app.runFor(ms)`.
+ */
+export async function openApp({ clock = true, path = '/' } = {}) {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: { width: 400, height: 780 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(String(error)));
+  if (clock) await page.clock.install();
+  await page.goto(baseURL + path);
+  await page.waitForFunction(() => window.qlDevice !== undefined);
+  const app = {
+    page,
+    /** Errors the page threw that nobody caught. */
+    problems,
+    /** window.qlDevice.state() */
+    state: () => page.evaluate(() => window.qlDevice.state()),
+    /** Call a window.qlDevice action. */
+    device: (name, ...args) => page.evaluate(([n, a]) => window.qlDevice[n](...a), [name, args]),
+    /** The stacked screens, bottom first ("Tab/MainTab" for the tab bar). */
+    screens: async () => (await app.state()).screens,
+    runFor: (ms) => page.clock.runFor(ms),
+    /** Past the splash, on the tab bar. */
+    async passSplash() {
+      await page.clock.runFor(1600);
+      await page.getByText('首页').first().waitFor();
+    },
+    close: () => context.close(),
+  };
+  return app;
+}

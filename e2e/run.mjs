@@ -1,0 +1,47 @@
+// The end-to-end run: export the web build, start the stand-in service on a free port
+// serving it, and drive it in Chromium with the specs in e2e/specs.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { findChromium, NO_CHROMIUM_MESSAGE } from './lib/chromium.mjs';
+import { startStandIn } from './lib/service.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+if (!findChromium()) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+if (process.env.E2E_SKIP_EXPORT !== '1') {
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+
+const only = process.argv.slice(2);
+const specs = readdirSync(new URL('specs', import.meta.url))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => 'e2e/specs/' + f);
+
+const standIn = await startStandIn();
+let status = 1;
+try {
+  const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...specs], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: standIn.baseURL },
+  });
+  status = run.status ?? 1;
+} finally {
+  await standIn.stop();
+}
+process.exit(status);
