@@ -13,7 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'qinghe-link',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.qinghelink.app',
     permissions: [
