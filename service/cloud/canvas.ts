@@ -1,0 +1,85 @@
+import { PNG } from 'pngjs';
+
+/** A tiny RGBA drawing surface over pngjs, enough for generated seed pictures. */
+export type Rgb = readonly [number, number, number];
+
+export class Canvas {
+  readonly png: PNG;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb = [255, 255, 255],
+  ) {
+    this.png = new PNG({ width, height });
+    this.rect(0, 0, width, height, background);
+  }
+
+  pixel(x: number, y: number, [r, g, b]: Rgb): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (y * this.width + x) * 4;
+    const d = this.png.data;
+    d[i] = r;
+    d[i + 1] = g;
+    d[i + 2] = b;
+    d[i + 3] = 255;
+  }
+
+  rect(x: number, y: number, w: number, h: number, color: Rgb): void {
+    const x0 = Math.max(0, Math.floor(x));
+    const y0 = Math.max(0, Math.floor(y));
+    const x1 = Math.min(this.width, Math.floor(x + w));
+    const y1 = Math.min(this.height, Math.floor(y + h));
+    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.pixel(xx, yy, color);
+  }
+
+  circle(cx: number, cy: number, radius: number, color: Rgb): void {
+    const r2 = radius * radius;
+    for (let y = Math.floor(cy - radius); y <= cy + radius; y++)
+      for (let x = Math.floor(cx - radius); x <= cx + radius; x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r2) this.pixel(x, y, color);
+  }
+
+  /** A vertical blend from `top` to `bottom`. */
+  gradient(top: Rgb, bottom: Rgb): void {
+    for (let y = 0; y < this.height; y++) {
+      const t = this.height > 1 ? y / (this.height - 1) : 0;
+      const c: Rgb = [0, 1, 2].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t)) as never;
+      this.rect(0, y, this.width, 1, c);
+    }
+  }
+
+  toBuffer(): Buffer {
+    return PNG.sync.write(this.png);
+  }
+}
+
+/** Scales a PNG down to at most `maxWidth` pixels wide, keeping its proportions (box filter). */
+export function scalePng(source: Buffer, maxWidth: number): Buffer {
+  const src = PNG.sync.read(source);
+  if (src.width <= maxWidth) return source;
+  const width = maxWidth;
+  const height = Math.max(1, Math.round((src.height * maxWidth) / src.width));
+  const out = new PNG({ width, height });
+  const fx = src.width / width;
+  const fy = src.height / height;
+  for (let y = 0; y < height; y++) {
+    const sy0 = Math.floor(y * fy);
+    const sy1 = Math.max(sy0 + 1, Math.floor((y + 1) * fy));
+    for (let x = 0; x < width; x++) {
+      const sx0 = Math.floor(x * fx);
+      const sx1 = Math.max(sx0 + 1, Math.floor((x + 1) * fx));
+      const sum = [0, 0, 0, 0];
+      let n = 0;
+      for (let sy = sy0; sy < sy1 && sy < src.height; sy++)
+        for (let sx = sx0; sx < sx1 && sx < src.width; sx++) {
+          const i = (sy * src.width + sx) * 4;
+          for (let k = 0; k < 4; k++) sum[k] += src.data[i + k];
+          n++;
+        }
+      const o = (y * width + x) * 4;
+      for (let k = 0; k < 4; k++) out.data[o + k] = Math.round(sum[k] / Math.max(1, n));
+    }
+  }
+  return PNG.sync.write(out);
+}

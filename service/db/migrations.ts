@@ -1,0 +1,187 @@
+/**
+ * Schema steps, applied in order and recorded in user_version. Never edit a step that has
+ * shipped; add a new one.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    tel TEXT UNIQUE,
+    password_hash TEXT,
+    nickname TEXT NOT NULL DEFAULT '',
+    head TEXT NOT NULL DEFAULT '',
+    profile TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL DEFAULT '1',
+    level INTEGER NOT NULL DEFAULT 1,
+    hot INTEGER NOT NULL DEFAULT 0,
+    vip INTEGER NOT NULL DEFAULT 0,
+    vip_until INTEGER NOT NULL DEFAULT 0,
+    hands_free_until INTEGER NOT NULL DEFAULT 0,
+    province TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    region TEXT NOT NULL DEFAULT '',
+    weixin TEXT NOT NULL DEFAULT '',
+    bcard TEXT NOT NULL DEFAULT '',
+    money1 INTEGER NOT NULL DEFAULT 0,
+    money2 INTEGER NOT NULL DEFAULT 0,
+    money3 INTEGER NOT NULL DEFAULT 0,
+    all_money1 INTEGER NOT NULL DEFAULT 0,
+    lastfather INTEGER REFERENCES users(id),
+    registrationid TEXT NOT NULL DEFAULT '',
+    sign_run INTEGER NOT NULL DEFAULT 0,
+    sign_last TEXT NOT NULL DEFAULT '',
+    top_at INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX users_area ON users(province, city, region);
+  CREATE INDEX users_father ON users(lastfather);
+  CREATE INDEX users_order ON users(top_at DESC, id);
+
+  CREATE TABLE sessions (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sms_codes (
+    tel TEXT PRIMARY KEY,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE friend_adds (
+    user_id INTEGER NOT NULL,
+    person_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    PRIMARY KEY (user_id, person_id)
+  );
+  CREATE INDEX friend_adds_day ON friend_adds(user_id, day);
+
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    cat_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    see INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX articles_cat ON articles(cat_id, id DESC);
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    article_id INTEGER NOT NULL REFERENCES articles(id),
+    image TEXT NOT NULL
+  );
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX messages_user ON messages(user_id, id DESC);
+
+  CREATE TABLE tribes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    profile TEXT NOT NULL,
+    bcard TEXT NOT NULL,
+    is_show INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX tribes_show ON tribes(is_show, updated_at DESC);
+
+  CREATE TABLE goods_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    cat_id INTEGER NOT NULL REFERENCES goods_categories(id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    money TEXT NOT NULL,
+    see INTEGER NOT NULL DEFAULT 0,
+    logo TEXT NOT NULL,
+    image TEXT NOT NULL,
+    is_show INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX goods_cat ON goods(is_show, cat_id, updated_at DESC);
+
+  CREATE TABLE vip_offers (
+    id INTEGER PRIMARY KEY,
+    level INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    days INTEGER NOT NULL,
+    price INTEGER NOT NULL,
+    points INTEGER NOT NULL
+  );
+
+  CREATE TABLE recharge_offers (
+    id INTEGER PRIMARY KEY,
+    prestore INTEGER NOT NULL,
+    msg TEXT NOT NULL
+  );
+
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    mark INTEGER NOT NULL,
+    content TEXT NOT NULL
+  );
+
+  CREATE TABLE task_done (
+    user_id INTEGER NOT NULL,
+    task_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    PRIMARY KEY (user_id, task_id, day)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    detail TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE objects (
+    key TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    recipe TEXT,
+    hash TEXT,
+    size INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Tables that hold data (in an order that keeps foreign keys satisfied when emptied). */
+export const DATA_TABLES = [
+  'sessions',
+  'sms_codes',
+  'friend_adds',
+  'task_done',
+  'orders',
+  'banners',
+  'articles',
+  'messages',
+  'tribes',
+  'goods',
+  'goods_categories',
+  'vip_offers',
+  'recharge_offers',
+  'tasks',
+  'objects',
+  'users',
+] as const;

@@ -1,0 +1,22 @@
+/** Escapes text for HTML element content and quoted attribute values. */
+export const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (c) =>
+    c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : c === '"' ? '&quot;' : '&#39;',
+  );
+
+/** A plain mobile page; `body` must already be escaped HTML. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#f5f5f5}
+header{background:#f94c54;color:#fff;padding:14px 16px;font-size:18px;font-weight:bold}
+main{background:#fff;margin:12px;padding:16px;border-radius:8px;line-height:1.7}
+img{max-width:100%;border-radius:6px}
+.muted{color:#999;font-size:13px}
+a.button{display:block;text-align:center;background:#f94c54;color:#fff;padding:12px;border-radius:6px;text-decoration:none;margin-top:16px}
+</style></head>
+<body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
+}

@@ -1,0 +1,264 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { call, userCall, type Service } from '../context';
+import { id, int, text } from '../lib/params';
+import { moneyText, parseAmount } from '../lib/money';
+import { activeVip, signRun, type UserRow } from '../lib/records';
+import { ok, refuse } from '../lib/reply';
+import { sessionUser } from '../lib/session';
+import { nowSec, timeText, today, yesterday } from '../lib/time';
+
+const VIP_NAMES = ['普通用户', '普通VIP', '高级VIP', '超级VIP'];
+const HANDS_FREE_SEC = 24 * 3600;
+const SIGN_POINTS = 5;
+const WEEK_BONUS = 20;
+const MAX_RECHARGE_FEN = 5_000_000;
+
+interface VipOffer {
+  id: number;
+  level: number;
+  name: string;
+  days: number;
+  price: number;
+  points: number;
+}
+
+interface Task {
+  id: number;
+  title: string;
+  mark: number;
+  content: string;
+}
+
+/** A money message in the user's list, as the wallet shows it. */
+function addMessage(service: Service, userId: number, type: number, content: string): void {
+  service.db
+    .prepare(
+      'INSERT INTO messages (user_id, type, content, state, created_at) VALUES (?, ?, ?, 0, ?)',
+    )
+    .run(userId, type, content, nowSec());
+}
+
+/** VIP purchase, sign-in and tasks, recharge orders and withdrawals. */
+export function moneyRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  call(app, 'GET', '/Home/Goods/vipGoodsList', ({ params }) => {
+    const level = int(params, 'level', { min: 1, max: 3, label: 'VIP等级' });
+    const offers = db
+      .prepare('SELECT * FROM vip_offers WHERE level = ? ORDER BY id')
+      .all(level) as VipOffer[];
+    return ok(
+      offers.map((o) => ({
+        id: String(o.id),
+        level: String(o.level),
+        name: o.name,
+        days: String(o.days),
+        money: moneyText(o.price),
+        points: String(o.points),
+      })),
+    );
+  });
+
+  userCall(service, app, 'GET', '/Home/Order/pay', ({ user, params }) => {
+    const offerId = id(params, 'id', '请选择VIP套餐');
+    const type = int(params, 'type', { min: 1, max: 2, label: '支付方式' });
+    const offer = db.prepare('SELECT * FROM vip_offers WHERE id = ?').get(offerId) as
+      VipOffer | undefined;
+    if (!offer) return refuse('请选择VIP套餐');
+    const current = activeVip(user);
+    if (current > offer.level) return refuse(`您已是${VIP_NAMES[current]}，无需购买低等级VIP`);
+    if (type === 1 && user.money2 < offer.price) return refuse('余额不足，请先充值');
+    if (type === 2 && user.money3 < offer.points) return refuse('积分不足');
+    const now = nowSec();
+    // Buying the level one already has extends it; a higher level starts now.
+    const from = current === offer.level ? Math.max(user.vip_until, now) : now;
+    const until = from + offer.days * 86_400;
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET vip = ?, vip_until = ?, money2 = money2 - ?, money3 = money3 - ?,
+         hands_free_until = CASE WHEN ? = 3 THEN ? ELSE hands_free_until END WHERE id = ?`,
+      ).run(
+        offer.level,
+        until,
+        type === 1 ? offer.price : 0,
+        type === 2 ? offer.points : 0,
+        offer.level,
+        now + HANDS_FREE_SEC,
+        user.id,
+      );
+      db.prepare(
+        'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        user.id,
+        type === 1 ? 'vip-balance' : 'vip-points',
+        type === 1 ? offer.price : offer.points,
+        offer.name,
+        now,
+      );
+      addMessage(
+        service,
+        user.id,
+        2,
+        type === 1
+          ? `开通${VIP_NAMES[offer.level]}，余额支付${moneyText(offer.price)}元`
+          : `开通${VIP_NAMES[offer.level]}，积分兑换${offer.points}积分`,
+      );
+    })();
+    return ok(undefined, `开通成功，您已是${VIP_NAMES[offer.level]}，有效期至${timeText(until)}`);
+  });
+
+  call(app, 'POST', '/home/Order/daili', () => {
+    const offers = db.prepare('SELECT * FROM recharge_offers ORDER BY id').all() as {
+      id: number;
+      prestore: number;
+      msg: string;
+    }[];
+    return ok(
+      offers.map((o) => ({ id: String(o.id), prestore: String(o.prestore / 100), msg: o.msg })),
+    );
+  });
+
+  userCall(service, app, 'GET', '/Home/pay/transferpayment', ({ user, params }) => {
+    const amount = parseAmount(
+      text(params, 'num', { max: 12, label: '充值金额', required: '请输入充值金额' }),
+    );
+    if (amount === null || amount <= 0) return refuse('请输入正确的充值金额');
+    if (amount > MAX_RECHARGE_FEN) return refuse('单笔充值不能超过50000元');
+    const type = int(params, 'type', { min: 1, max: 2, label: '支付方式' });
+    const order = db
+      .prepare(
+        'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        user.id,
+        type === 1 ? 'recharge-wechat' : 'recharge-alipay',
+        amount,
+        'stand-in, no money moved',
+        nowSec(),
+      );
+    const orderNo = `QL${Date.now()}${order.lastInsertRowid}`;
+    const note = '本地替身服务生成的模拟订单，不会发生真实扣款';
+    if (type === 1) {
+      return ok(
+        {
+          appid: service.settings.wechatAppId,
+          partnerid: '0000000000',
+          prepayid: `standin_${orderNo}`,
+          noncestr: crypto.randomBytes(8).toString('hex'),
+          timestamp: nowSec(),
+          package: 'Sign=WXPay',
+          sign: 'STAND-IN-NOT-SIGNED',
+          standin: true,
+        },
+        note,
+      );
+    }
+    const biz = JSON.stringify({
+      out_trade_no: orderNo,
+      total_amount: moneyText(amount),
+      subject: '青禾联充值',
+    });
+    return ok(
+      `app_id=standin&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(biz)}&sign=STAND-IN-NOT-SIGNED`,
+      note,
+    );
+  });
+
+  userCall(service, app, 'GET', '/Home/Withdrawals/info', ({ user, params }) => {
+    const amount = parseAmount(
+      text(params, 'money', { max: 12, label: '提现金额', required: '请输入提现金额' }),
+    );
+    if (amount === null || amount <= 0) return refuse('请输入正确的提现金额');
+    const account = text(params, 'account', {
+      max: 40,
+      label: '提现账号',
+      required: '请输入提现账号',
+    });
+    if (account.trim() === '') return refuse('请输入提现账号');
+    const type = int(params, 'type', { min: 1, max: 3, label: '提现方式' });
+    if (user.money1 < amount) return refuse('佣金不足，无法提现');
+    const target = ['微信钱包', '支付宝钱包', '银行卡'][type - 1];
+    const paid = db.transaction(() => {
+      // The balance check and the deduction go together so two requests cannot both pass.
+      const result = db
+        .prepare('UPDATE users SET money1 = money1 - ? WHERE id = ? AND money1 >= ?')
+        .run(amount, user.id, amount);
+      if (result.changes === 0) return false;
+      db.prepare(
+        'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, 'withdrawal', amount, `${target} ${account}`, nowSec());
+      addMessage(service, user.id, 2, `提现${moneyText(amount)}元到${target}，申请已提交`);
+      return true;
+    })();
+    if (!paid) return refuse('佣金不足，无法提现');
+    return ok(undefined, '提现申请已提交，请等待审核');
+  });
+
+  // Sign-in calendar: state 5 tells the screen that nobody is logged in.
+  call(app, 'GET', '/Home/Sign/sign', ({ req }) => {
+    const user = sessionUser(db, req);
+    if (!user) return ok({ list: signList(0), sum: 0, state: 5, money3: '' });
+    const sum = signRun(user);
+    return ok({
+      list: signList(sum),
+      sum,
+      state: user.sign_last === today() ? 0 : 1,
+      money3: String(user.money3),
+    });
+  });
+
+  userCall(service, app, 'GET', '/Home/Sign/info', ({ user }) => {
+    if (user.sign_last === today()) return refuse('今天已经签到过了');
+    const run = user.sign_last === yesterday() ? user.sign_run + 1 : 1;
+    const points = SIGN_POINTS + (run % 7 === 0 ? WEEK_BONUS : 0);
+    db.prepare(
+      'UPDATE users SET sign_run = ?, sign_last = ?, money3 = money3 + ? WHERE id = ?',
+    ).run(run, today(), points, user.id);
+    return ok(undefined, `签到成功，积分+${points}，已连续签到${run}天`);
+  });
+
+  call(app, 'GET', '/Home/Task/index', ({ req }) => {
+    const user = sessionUser(db, req);
+    const tasks = db.prepare('SELECT * FROM tasks ORDER BY id').all() as Task[];
+    return ok(
+      tasks.map((t) => ({
+        id: String(t.id),
+        title: t.title,
+        mark: String(t.mark),
+        content: t.content,
+        state: user ? (taskDone(t.id, user) ? 0 : 1) : 5,
+      })),
+    );
+  });
+
+  userCall(service, app, 'GET', '/Home/Task/task_complete', ({ user, params }) => {
+    const taskId = id(params, 'id', '请指定任务');
+    const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(taskId) as Task | undefined;
+    if (!task) return refuse('任务不存在');
+    if (taskId === 2 || taskId === 4) return refuse('该任务完成后自动记录');
+    const done = db
+      .prepare('INSERT OR IGNORE INTO task_done (user_id, task_id, day) VALUES (?, ?, ?)')
+      .run(user.id, taskId, today());
+    if (done.changes === 0) return refuse('今天已完成该任务');
+    db.prepare('UPDATE users SET money3 = money3 + ? WHERE id = ?').run(task.mark, user.id);
+    return ok(undefined, `任务完成，积分+${task.mark}`);
+  });
+
+  /** Tasks 2 and 4 follow from what the user did; the others are reported by the app. */
+  function taskDone(taskId: number, user: UserRow): boolean {
+    if (taskId === 2) return user.sign_last === today();
+    if (taskId === 4) return user.bcard !== '' && user.weixin !== '';
+    return !!db
+      .prepare('SELECT 1 FROM task_done WHERE user_id = ? AND task_id = ? AND day = ?')
+      .get(user.id, taskId, today());
+  }
+}
+
+/** One text per day of the run, in weeks of seven. */
+function signList(sum: number): string[] {
+  const days = Math.max(7, Math.ceil(sum / 7) * 7);
+  return Array.from({ length: days }, (_, i) => `第${i + 1}天`);
+}
