@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 
-import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -55,7 +54,6 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   if (isEmpty(db)) seed(db, objects, settings);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
-  await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },

@@ -9,6 +9,21 @@ import { nowSec } from './time';
 export const SESSION_COOKIE = 'ql_session';
 const SESSION_DAYS = 30;
 
+/** Cookies of a request by name; malformed pairs are skipped. */
+export function requestCookies(req: FastifyRequest): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) continue;
+    const name = pair.slice(0, at).trim();
+    if (!cookies.has(name)) cookies.set(name, pair.slice(at + 1).trim());
+  }
+  return cookies;
+}
+
+const cookieHeader = (value: string, maxAge: number) =>
+  `${SESSION_COOKIE}=${value}; Max-Age=${maxAge}; Path=/; HttpOnly; SameSite=Lax`;
+
 export function startSession(db: Db, reply: FastifyReply, userId: number): void {
   const token = crypto.randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 86_400;
@@ -17,16 +32,11 @@ export function startSession(db: Db, reply: FastifyReply, userId: number): void 
     userId,
     nowSec() + maxAge,
   );
-  reply.setCookie(SESSION_COOKIE, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    maxAge,
-  });
+  reply.header('Set-Cookie', cookieHeader(token, maxAge));
 }
 
 export const sessionToken = (req: FastifyRequest): string | undefined => {
-  const token = req.cookies[SESSION_COOKIE];
+  const token = requestCookies(req).get(SESSION_COOKIE);
   return token && /^[A-Za-z0-9_-]{20,100}$/.test(token) ? token : undefined;
 };
 
@@ -44,5 +54,5 @@ export function sessionUser(db: Db, req: FastifyRequest): UserRow | undefined {
 export function endSession(db: Db, req: FastifyRequest, reply: FastifyReply): void {
   const token = sessionToken(req);
   if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
-  reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax' });
+  reply.header('Set-Cookie', cookieHeader('', 0));
 }
