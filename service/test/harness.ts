@@ -99,3 +99,13 @@ export async function startTestService(): Promise<RunningService & { dataDir: st
     },
   };
 }
+
+/** Calls a dev hook with a JSON body. */
+export async function devHook(base: string, path: string, body?: unknown, method = 'POST') {
+  const res = await fetch(base + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Reply;
+}
