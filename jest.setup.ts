@@ -8,7 +8,26 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const SIMULATED = ['backKey', 'push', 'updates', 'wechat'];
+const SIMULATED = [
+  'backKey',
+  'push',
+  'updates',
+  'wechat',
+  // device services: the simulated phone, with its toast, dialog and sheet hosts
+  'PlatformHost',
+  'notices',
+  'kvStore',
+  'secureStore',
+  'contacts',
+  'album',
+  'imagePicker',
+  'clipboard',
+  'dialer',
+  'imageSize',
+  'statusBar',
+  'alipay',
+  'fileUpload',
+];
 for (const service of SIMULATED) {
   jest.doMock(`./app/platform/${service}`, () =>
     jest.requireActual(`./app/platform/${service}.web`),

@@ -1,6 +1,13 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
 
-/** What the platform layer needs around the app (on the phone: nothing of its own). */
+import { actionSheetRef } from './actionSheetHost';
+
+/** What the platform layer needs around the app: the action-sheet provider. */
 export function PlatformHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <ActionSheetProvider ref={(ref) => void (actionSheetRef.current = ref)}>
+      <>{children}</>
+    </ActionSheetProvider>
+  );
 }

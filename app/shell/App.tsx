@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformHost } from '../platform/PlatformHost';
 import { reportScreens } from '../platform/screenReport';
 import { withUpdates } from '../platform/updates';
+import { BatchProgressOverlay } from './BatchProgressOverlay';
 import { rootNavigation } from './navigation';
 import { RootStack } from './RootStack';
 
@@ -31,6 +32,7 @@ function App() {
           >
             <RootStack />
           </NavigationContainer>
+          <BatchProgressOverlay />
         </PlatformHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>

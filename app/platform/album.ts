@@ -1,0 +1,32 @@
+import { File, Paths } from 'expo-file-system';
+import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+
+import type { ContactsPermission as PermissionState } from './contactTypes';
+
+export type PhotosPermission = PermissionState;
+
+// Saving only needs to write photos, not to read the user's library.
+const WRITE_ONLY = true;
+const PHOTOS: ['photo'] = ['photo'];
+
+const asPermission = (status: string): PhotosPermission =>
+  status === 'granted' ? 'authorized' : status === 'denied' ? 'denied' : 'undefined';
+
+export async function checkPhotosPermission(): Promise<PhotosPermission> {
+  return asPermission((await getPermissionsAsync(WRITE_ONLY, PHOTOS)).status);
+}
+
+export async function requestPhotosPermission(): Promise<PhotosPermission> {
+  return asPermission((await requestPermissionsAsync(WRITE_ONLY, PHOTOS)).status);
+}
+
+/** Download with a plain GET into the cache directory; resolves with the file's URI. */
+export async function downloadToCache(url: string, fileName: string): Promise<string> {
+  const file = await File.downloadFileAsync(url, new File(Paths.cache, fileName));
+  return file.uri;
+}
+
+/** Put a local image file into the photo album. */
+export async function saveToAlbum(fileUri: string): Promise<void> {
+  await Asset.create(fileUri);
+}

@@ -1,0 +1,80 @@
+import * as Contacts from 'expo-contacts/legacy';
+
+import type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
+
+export type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
+
+const asPermission = (status: string): ContactsPermission =>
+  status === 'granted' ? 'authorized' : status === 'denied' ? 'denied' : 'undefined';
+
+export async function checkContactsPermission(): Promise<ContactsPermission> {
+  return asPermission((await Contacts.getPermissionsAsync()).status);
+}
+
+/** Ask the user; answers the state after the request. */
+export async function requestContactsPermission(): Promise<ContactsPermission> {
+  return asPermission((await Contacts.requestPermissionsAsync()).status);
+}
+
+/** The store's own shape of a record. Empty e-mail and address rows are left out: the phone would keep them as blank entries. */
+export function toStoreContact(record: ContactRecord, withImage = true): Contacts.Contact {
+  const contact: Contacts.Contact = {
+    contactType: Contacts.ContactTypes.Person,
+    name: record.givenName,
+    firstName: record.givenName,
+    middleName: record.middleName,
+    lastName: record.familyName,
+    company: record.company,
+    jobTitle: record.jobTitle,
+    phoneNumbers: record.phoneNumbers.map((p) => ({ label: p.label, number: p.number })),
+  };
+  const emails = record.emailAddresses.filter((e) => e.email);
+  if (emails.length) contact.emails = emails.map((e) => ({ label: e.label, email: e.email }));
+  const addresses = record.postalAddresses.filter(
+    (a) => a.street || a.city || a.neighborhood || a.postCode,
+  );
+  if (addresses.length)
+    contact.addresses = addresses.map((a) => ({
+      label: a.label,
+      street: a.street,
+      city: a.city,
+      neighborhood: a.neighborhood,
+      postalCode: a.postCode,
+    }));
+  if (withImage && record.thumbnailPath) contact.image = { uri: record.thumbnailPath };
+  return contact;
+}
+
+/** Add one contact; resolves with the id the store assigned. */
+export async function addStoreContact(record: ContactRecord): Promise<string> {
+  try {
+    return await Contacts.addContactAsync(toStoreContact(record));
+  } catch (error) {
+    // A photo the store cannot read must not cost the contact itself.
+    if (!record.thumbnailPath) throw error;
+    return Contacts.addContactAsync(toStoreContact(record, false));
+  }
+}
+
+const LISTED_FIELDS = [
+  Contacts.Fields.Company,
+  Contacts.Fields.FirstName,
+  Contacts.Fields.PhoneNumbers,
+];
+
+export async function listStoreContacts(): Promise<StoredContact[]> {
+  const { data } = await Contacts.getContactsAsync({ fields: LISTED_FIELDS });
+  return data.map((c) => ({
+    recordID: c.id,
+    company: c.company ?? '',
+    givenName: c.firstName ?? '',
+    phoneNumbers: (c.phoneNumbers ?? []).map((p) => ({
+      label: p.label,
+      number: p.number ?? '',
+    })),
+  }));
+}
+
+export async function deleteStoreContact(recordID: string): Promise<void> {
+  await Contacts.removeContactAsync(recordID);
+}

@@ -1,0 +1,64 @@
+import { Asset } from 'expo-asset';
+
+import { SAMPLE_IMAGES, type SampleImageName } from '../img/samples';
+import { showActionSheet } from './notices';
+import { PICK_CANCEL, PICKER_OPTIONS, type PickResult } from './pickerTypes';
+import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
+
+export type { PickResult } from './pickerTypes';
+
+/** What the next pick gives: a sample image, a cancel, or an error. */
+type Queued = SampleImageName | 'cancel' | 'error';
+
+const queue = persisted('pickQueue', () => [] as Queued[]);
+const picks = persisted('picks', () => [] as { title: string; result: PickResult['kind'] }[]);
+
+const isSample = (name: string): name is SampleImageName => name in SAMPLE_IMAGES;
+
+function sampleUri(name: SampleImageName): string {
+  const asset = Asset.fromModule(SAMPLE_IMAGES[name]);
+  return asset.localUri ?? asset.uri;
+}
+
+function nextQueued(): Queued {
+  const [first, ...rest] = queue.get();
+  queue.set(rest);
+  return first ?? 'sample1';
+}
+
+/**
+ * The chooser sheet as on the phone; whichever source is chosen, the simulated camera
+ * and album hand over the next queued sample image (sample1 when nothing is queued).
+ */
+export async function pickImageFile(title: string): Promise<PickResult> {
+  const choice = await showActionSheet([...PICKER_OPTIONS], PICK_CANCEL, title);
+  let result: PickResult;
+  if (choice === undefined || choice === PICK_CANCEL) result = { kind: 'cancelled' };
+  else {
+    const next = nextQueued();
+    if (next === 'cancel') result = { kind: 'cancelled' };
+    else if (next === 'error') result = { kind: 'failed', error: 'simulated picker error' };
+    else result = { kind: 'picked', uri: sampleUri(next) };
+  }
+  picks.set([...picks.get(), { title, result: result.kind }]);
+  return result;
+}
+
+/** The simulated phone never kills the app behind the picker. */
+export async function recoverPendingPick(): Promise<PickResult | null> {
+  return null;
+}
+
+registerDeviceAction('queuePickedImage', (what: string) => {
+  if (what !== 'cancel' && what !== 'error' && !isSample(what))
+    throw new Error('queuePickedImage: ' + what + ' is no sample image, "cancel" or "error"');
+  queue.set([...queue.get(), what]);
+});
+
+registerDeviceSlice({
+  state: () => ({ pickQueue: queue.get(), picks: picks.get() }),
+  reset() {
+    queue.reset();
+    picks.reset();
+  },
+});

@@ -1,0 +1,8 @@
+import { Image } from 'react-native';
+
+/** react-native-web measures by loading the image in the page, as the phone would. */
+export function getImageSize(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) =>
+    Image.getSize(url, (width, height) => resolve({ width, height }), reject),
+  );
+}

@@ -1,0 +1,15 @@
+import { persisted, registerDeviceSlice } from './device';
+
+/** Payment requests the simulated phone handed to WeChat or Alipay. */
+export type PaymentRecord =
+  { via: 'wechat'; request: Record<string, unknown> } | { via: 'alipay'; order: string };
+
+const payments = persisted('payments', () => [] as PaymentRecord[]);
+
+export function recordPayment(record: PaymentRecord): void {
+  payments.set([...payments.get(), record]);
+}
+
+export const paymentRecords = () => payments.get();
+
+registerDeviceSlice({ state: () => ({ payments: payments.get() }), reset: payments.reset });

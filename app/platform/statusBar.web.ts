@@ -1,0 +1,9 @@
+import { persisted, registerDeviceSlice } from './simulated/device';
+
+const bar = persisted('statusBar', () => ({ style: 'dark', background: '' }));
+
+export function setStatusBar(style: 'light' | 'dark', background?: string): void {
+  bar.set({ style, background: background ?? bar.get().background });
+}
+
+registerDeviceSlice({ state: () => ({ statusBar: bar.get() }), reset: bar.reset });

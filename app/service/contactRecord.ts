@@ -1,0 +1,32 @@
+import type { ContactRecord } from '../platform/contactTypes';
+
+export type { ContactRecord } from '../platform/contactTypes';
+
+/** The company every contact the app writes carries; clearing goes by it and by nothing else. */
+export const ContactMarker = '青禾联';
+
+/** Any record with a nickname and a number: a person card or an imported number. */
+export type ContactPerson = { nickname?: unknown; tel?: unknown };
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+/** The record handed to the contacts store for one person; every field present, in this order. */
+export function buildContactRecord(person: ContactPerson, thumbnailPath = ''): ContactRecord {
+  return {
+    recordID: '',
+    company: ContactMarker,
+    emailAddresses: [{ label: 'work', email: '' }],
+    familyName: '',
+    givenName: text(person.nickname),
+    jobTitle: '',
+    middleName: '',
+    phoneNumbers: [{ label: 'mobile', number: text(person.tel) }],
+    thumbnailPath,
+    postalAddresses: [
+      { postCode: '', city: '', neighborhood: '', street: '', formattedAddress: '', label: '' },
+    ],
+  };
+}
+
+/** The fixed photo path that person details and the area import put on their contacts. */
+export const DISPLAY_PHOTO_PATH = 'content://com.android.contacts/display_photo/3';

@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { addBackKeyHandler } from '../platform/backKey';
+
+interface Props {
+  visible: boolean;
+  text: string;
+  /** The back key while the overlay is up; without it the key is only swallowed. */
+  onBackKey?: () => void;
+}
+
+/**
+ * A faint white veil over the whole screen with a grey box holding a large spinner over
+ * a text. It blocks the controls beneath; while it shows, the back key does nothing but
+ * what `onBackKey` says (the screens hide the overlay with it).
+ */
+export function WaitOverlay({ visible, text, onBackKey }: Props) {
+  const latest = useRef(onBackKey);
+  useEffect(() => {
+    latest.current = onBackKey;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return addBackKeyHandler(() => {
+      latest.current?.();
+      return true;
+    });
+  }, [visible]);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => latest.current?.()}
+    >
+      <View style={styles.veil} testID="wait-overlay">
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#fff" />
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  box: {
+    backgroundColor: 'rgba(80,80,80,0.9)',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 18,
+    alignItems: 'center',
+    minWidth: 150,
+  },
+  text: { color: '#fff', fontSize: 14, marginTop: 12 },
+});
