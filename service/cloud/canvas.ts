@@ -3,6 +3,9 @@ import { PNG } from 'pngjs';
 /** A tiny RGBA drawing surface over pngjs, enough for generated seed pictures. */
 export type Rgb = readonly [number, number, number];
 
+/** pngjs's default tries five filters per line, which is slow; one fixed filter compresses well enough. */
+const FAST_PNG = { filterType: 1 } as const;
+
 export class Canvas {
   readonly png: PNG;
 
@@ -15,13 +18,14 @@ export class Canvas {
     this.rect(0, 0, width, height, background);
   }
 
-  pixel(x: number, y: number, [r, g, b]: Rgb): void {
+  // Indexing instead of destructuring: this runs once per pixel, also under transpilers.
+  pixel(x: number, y: number, color: Rgb): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 4;
     const d = this.png.data;
-    d[i] = r;
-    d[i + 1] = g;
-    d[i + 2] = b;
+    d[i] = color[0];
+    d[i + 1] = color[1];
+    d[i + 2] = color[2];
     d[i + 3] = 255;
   }
 
@@ -50,7 +54,7 @@ export class Canvas {
   }
 
   toBuffer(): Buffer {
-    return PNG.sync.write(this.png);
+    return PNG.sync.write(this.png, FAST_PNG);
   }
 }
 
@@ -81,5 +85,5 @@ export function scalePng(source: Buffer, maxWidth: number): Buffer {
       for (let k = 0; k < 4; k++) out.data[o + k] = Math.round(sum[k] / Math.max(1, n));
     }
   }
-  return PNG.sync.write(out);
+  return PNG.sync.write(out, FAST_PNG);
 }
