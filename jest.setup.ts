@@ -13,6 +13,7 @@ const SIMULATED = [
   'push',
   'updates',
   'wechat',
+  'webView',
   // device services: the simulated phone, with its toast, dialog and sheet hosts
   'PlatformHost',
   'notices',

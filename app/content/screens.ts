@@ -1,8 +1,14 @@
 import type { ScreenMap } from '../shell/screenMap';
 import { BussinessStudyScreen, NoviceScreen } from './ArticleListScreen';
+import { HomeTab } from './HomeTab';
+import { MessageList } from './MessageList';
+import { WebViewPage } from './WebViewPage';
 
 /** This subsystem's screens by route key (and tab key); the route table picks them up. */
 export const screens: ScreenMap = {
+  MainTab: HomeTab,
   BussinessStudy: BussinessStudyScreen,
   Novice: NoviceScreen,
+  WebViewPage,
+  MessageList,
 };

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { APP_RED, HEADER_HEIGHT, STATUS_BAR_INSET } from '../shell/theme';
+
+interface Props {
+  newMsg: number;
+  onClearContacts: () => void;
+  onOpenMessages: () => void;
+}
+
+/** The home tab's own bar: "清理数据", the logo, and "消息" with its new-message dot. */
+export const HomeHeader = memo(function HomeHeader({
+  newMsg,
+  onClearContacts,
+  onOpenMessages,
+}: Props) {
+  return (
+    <View style={styles.bar}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <View style={styles.side}>
+        <TouchableOpacity onPress={onClearContacts}>
+          <Text style={styles.text}>清理数据</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.centre}>
+        <Image source={require('../img/logo.png')} style={styles.logo} />
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <TouchableOpacity onPress={onOpenMessages}>
+          <Text style={styles.text}>消息</Text>
+          {newMsg > 0 ? <View testID="new-message-dot" style={styles.dot} /> : null}
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT + STATUS_BAR_INSET,
+    paddingTop: STATUS_BAR_INSET,
+    backgroundColor: APP_RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flex: 1, paddingHorizontal: 12 },
+  right: { alignItems: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center' },
+  logo: { height: 25, width: 80, resizeMode: 'contain' },
+  text: { color: '#fff', fontSize: 15 },
+  dot: {
+    position: 'absolute',
+    top: -3,
+    right: -6,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: 'yellow',
+  },
+});

@@ -1,0 +1,91 @@
+import { memo } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { APP_RED } from '../shell/theme';
+import type { RouteKey } from '../shell/routes';
+import type { Article, Banner, RecommendedPerson } from './api';
+import { BannerCarousel } from './BannerCarousel';
+import { FeatureGrid } from './FeatureGrid';
+import { RecommendedPeople } from './RecommendedPeople';
+import { shownText } from './shown';
+
+interface Props {
+  banners: Banner[];
+  systemArticle: Article;
+  recommendPeople: RecommendedPerson[];
+  onOpenArticle: (article: Article) => void;
+  onOpenFeature: (route: RouteKey) => void;
+  onOpenPerson: (person: RecommendedPerson) => void;
+  onBatchImport: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
+/** Everything above the first article: banners, the grid, the notice, recommended people. */
+export const HomeListHeader = memo(function HomeListHeader(props: Props) {
+  const { banners, systemArticle, recommendPeople } = props;
+  return (
+    <View onLayout={props.onLayout}>
+      <BannerCarousel banners={banners} onPress={props.onOpenArticle} />
+      <FeatureGrid onOpen={props.onOpenFeature} />
+      <TouchableOpacity
+        testID="system-notice"
+        style={styles.notice}
+        onPress={() => props.onOpenArticle(systemArticle)}
+      >
+        <Image source={require('../img/notice.png')} style={styles.noticeIcon} />
+        <Text style={styles.noticeText} numberOfLines={1}>
+          {shownText(systemArticle.title)}
+        </Text>
+      </TouchableOpacity>
+      <SectionHeading title="推荐">
+        <TouchableOpacity onPress={props.onBatchImport}>
+          <Text style={styles.batchImport}>批量导入</Text>
+        </TouchableOpacity>
+      </SectionHeading>
+      <RecommendedPeople people={recommendPeople} onPress={props.onOpenPerson} />
+      <SectionHeading title="微商学院" />
+    </View>
+  );
+});
+
+function SectionHeading({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.bar} />
+      <Text style={styles.headingText}>{title}</Text>
+      <View style={styles.headingEnd}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    paddingHorizontal: 12,
+    marginTop: 8,
+    backgroundColor: '#fff',
+  },
+  noticeIcon: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
+  noticeText: { flex: 1, fontSize: 13, color: '#333' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 12,
+    marginTop: 8,
+    backgroundColor: '#fff',
+  },
+  bar: { width: 3, height: 15, backgroundColor: APP_RED, marginRight: 8 },
+  headingText: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  headingEnd: { flex: 1, alignItems: 'flex-end' },
+  batchImport: { fontSize: 14, color: APP_RED },
+});

@@ -1,0 +1,182 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { exitApp } from '../platform/backKey';
+import { showAlert, showToast } from '../platform/notices';
+import {
+  addContacts,
+  clearMarkedContacts,
+  completeTask,
+  showSaveOutcome,
+  TASK_BATCH_IMPORT,
+} from '../service/deviceActions';
+import { keyById, Separator } from '../shell/listKit';
+import type { RouteData, RouteKey } from '../shell/routes';
+import { useBackKey } from '../shell/useBackKey';
+import { usePagedList } from '../shell/usePagedList';
+import {
+  getHomeArticles,
+  getIndex,
+  type Article,
+  type Banner,
+  type RecommendedPerson,
+} from './api';
+import { articleItemLayout, ArticleRow } from './ArticleRow';
+import { HomeHeader } from './HomeHeader';
+import { HomeListHeader } from './HomeListHeader';
+import { recordOf } from './shown';
+import { useIsOpen } from './useIsOpen';
+
+export const EXIT_WINDOW_MS = 2000;
+
+/** The new-message count as the index sends it (a number or its text); anything else is 0. */
+const countOf = (news: unknown) => {
+  const count = Number(news);
+  return Number.isFinite(count) ? count : 0;
+};
+
+/** Write every recommended person, also an odd last one that the grid leaves out. */
+async function saveAll(people: RecommendedPerson[]) {
+  const outcome = await addContacts(people);
+  showSaveOutcome(outcome, '保存成功');
+  if (outcome.kind === 'done' && outcome.failed === 0) completeTask(TASK_BATCH_IMPORT);
+}
+
+/**
+ * The front page: banners, the feature grid, the notice, recommended people and the
+ * articles, one pull reloading all of them. It also guards the back key, so the app is
+ * left only by two presses within 2 s, whichever tab is showing.
+ */
+export function HomeTab() {
+  const navigation = useNavigation();
+  const isOpen = useIsOpen();
+
+  // What the index reply fills; each part keeps what it had when the reply lacks it.
+  const [newMsg, setNewMsg] = useState(0);
+  const [recommendPeople, setRecommendPeople] = useState<RecommendedPerson[]>([]);
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [systemArticle, setSystemArticle] = useState<Article>({});
+  const lastBackPressed = useRef(0);
+  const [headerLength, setHeaderLength] = useState(0);
+
+  const getIndexFromApi = useCallback(
+    () =>
+      getIndex().then((result) => {
+        if (!isOpen() || result.kind === 'failed') return;
+        // The index is read whatever its code says.
+        const content = recordOf(result.reply.content);
+        if (!content) return;
+        if (Array.isArray(content.user_list)) setRecommendPeople(content.user_list);
+        if (Array.isArray(content.advertised)) setBanners(content.advertised);
+        const system = recordOf(content.system);
+        if (system) setSystemArticle(system);
+        setNewMsg(countOf(content.news));
+      }),
+    [isOpen],
+  );
+
+  useEffect(() => {
+    getIndexFromApi();
+  }, [getIndexFromApi]);
+
+  const getArticleListFromApi = useCallback((page: number) => getHomeArticles(page), []);
+  const articles = usePagedList<Article>({
+    load: getArticleListFromApi,
+    loadOnCreate: true,
+    initialRefreshing: false,
+    checkCode: false,
+  });
+  const { data: articleData, refreshing, refresh, endReached } = articles;
+
+  const onRefresh = useCallback(() => {
+    refresh();
+    getIndexFromApi();
+  }, [refresh, getIndexFromApi]);
+
+  useBackKey(() => {
+    const now = Date.now();
+    if (lastBackPressed.current + EXIT_WINDOW_MS >= now) {
+      // The second press goes on to the stack: a screen above the tab bar that has no
+      // handler of its own closes, otherwise the app is left.
+      if (navigation.canGoBack()) navigation.goBack();
+      else exitApp();
+      return true;
+    }
+    lastBackPressed.current = now;
+    showToast('再按一次退出应用', 'short');
+    return true;
+  });
+
+  const push = useCallback(
+    (route: RouteKey, data?: RouteData) =>
+      navigation.dispatch(StackActions.push(route, data ? { data } : undefined)),
+    [navigation],
+  );
+  const openArticle = useCallback((article: Article) => push('WebViewPage', article), [push]);
+  const openPerson = useCallback(
+    (person: RecommendedPerson) => push('PeopleDetails', person),
+    [push],
+  );
+  const openFeature = useCallback((route: RouteKey) => push(route), [push]);
+  const openMessages = useCallback(() => push('MessageList'), [push]);
+  const clearContacts = useCallback(() => void clearMarkedContacts(), []);
+
+  const batchImport = useCallback(
+    () =>
+      showAlert('注意', '确定保存？', [
+        { text: '不保存', style: 'cancel' },
+        { text: '保存', onPress: () => void saveAll(recommendPeople) },
+      ]),
+    [recommendPeople],
+  );
+
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
+    [],
+  );
+  const listHeader = (
+    <HomeListHeader
+      banners={banners}
+      systemArticle={systemArticle}
+      recommendPeople={recommendPeople}
+      onOpenArticle={openArticle}
+      onOpenFeature={openFeature}
+      onOpenPerson={openPerson}
+      onBatchImport={batchImport}
+      onLayout={onHeaderLayout}
+    />
+  );
+  const itemLayout = useMemo(() => articleItemLayout(headerLength), [headerLength]);
+  const renderArticle = useCallback(
+    ({ item }: { item: Article }) => (
+      <ArticleRow article={item} titleLines={2} onPress={openArticle} />
+    ),
+    [openArticle],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader newMsg={newMsg} onClearContacts={clearContacts} onOpenMessages={openMessages} />
+      <FlatList
+        testID="home-list"
+        style={styles.list}
+        data={articleData}
+        keyExtractor={keyById}
+        renderItem={renderArticle}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={listHeader}
+        getItemLayout={itemLayout}
+        onEndReachedThreshold={0}
+        onEndReached={endReached}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,119 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { setBadge } from '../platform/push';
+import { toastShort } from '../service/deviceActions';
+import { keyById, Separator } from '../shell/listKit';
+import { resetActionTo } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { usePagedList } from '../shell/usePagedList';
+import { getMessages, markMessagesRead, type MessageRecord } from './api';
+import { shownText } from './shown';
+import { useIsOpen } from './useIsOpen';
+
+type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
+
+const READ = '1';
+const isReadState = (state: unknown) => String(state ?? '') === READ;
+
+/** The service's messages, each shown read or unread; a tap marks one, the header all. */
+export function MessageList({ navigation }: Props) {
+  const isOpen = useIsOpen();
+  const getMessageListFromApi = useCallback((page: number) => getMessages(page), []);
+  const list = usePagedList<MessageRecord>({
+    load: getMessageListFromApi,
+    loadOnCreate: true,
+    initialRefreshing: false,
+    checkCode: true,
+  });
+  // Rows marked read while the screen is open; kept here so a row scrolled away and
+  // back still shows it.
+  const [markedRead, setMarkedRead] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    if (Platform.OS === 'ios') setBadge(0);
+  }, []);
+
+  const markRead = useCallback(
+    async (message: MessageRecord, key: string) => {
+      const result = await markMessagesRead(message.id);
+      if (!isOpen()) return;
+      if (result.kind === 'ok') setMarkedRead((marked) => new Set(marked).add(key));
+      else if (result.kind === 'refused') toastShort(result.msg);
+    },
+    [isOpen],
+  );
+
+  const { setRefreshing } = list;
+  const markAllRead = useCallback(async () => {
+    setRefreshing(true);
+    const result = await markMessagesRead();
+    if (!isOpen()) return;
+    if (result.kind === 'ok') navigation.dispatch(resetActionTo(['Tab']));
+    else if (result.kind === 'refused') {
+      toastShort(result.msg);
+      setRefreshing(false);
+    }
+  }, [isOpen, navigation, setRefreshing]);
+
+  return (
+    <ScreenFrame title="消息" right={{ text: '全部已读', onPress: markAllRead }}>
+      <FlatList
+        testID="message-list"
+        style={styles.list}
+        data={list.data}
+        keyExtractor={keyById}
+        renderItem={({ item, index }) => {
+          const key = keyById(item, index);
+          return (
+            <MessageRow
+              message={item}
+              rowKey={key}
+              read={markedRead.has(key) || isReadState(item.state)}
+              onPress={markRead}
+            />
+          );
+        }}
+        ItemSeparatorComponent={Separator}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        onEndReached={list.endReached}
+      />
+    </ScreenFrame>
+  );
+}
+
+interface RowProps {
+  message: MessageRecord;
+  rowKey: string;
+  read: boolean;
+  onPress: (message: MessageRecord, key: string) => void;
+}
+
+const MessageRow = memo(function MessageRow({ message, rowKey, read, onPress }: RowProps) {
+  return (
+    <TouchableOpacity style={styles.row} onPress={() => onPress(message, rowKey)}>
+      <Text style={styles.content}>{shownText(message.content)}</Text>
+      <View style={styles.footer}>
+        <Text style={styles.time}>{shownText(message.time_statr)}</Text>
+        <Text style={styles.state}>
+          状态：
+          <Text style={read ? styles.read : styles.unread}>{read ? '已读' : '未读'}</Text>
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  row: { backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 10 },
+  content: { fontSize: 15, color: '#333', marginBottom: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between' },
+  time: { fontSize: 12, color: '#999' },
+  state: { fontSize: 12, color: '#666' },
+  read: { color: 'rgb(88,184,107)' },
+  unread: { color: 'rgb(244,50,67)' },
+});

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { RecommendedPerson } from './api';
+import { shownText, sizedSource } from './shown';
+
+interface Props {
+  people: RecommendedPerson[];
+  onPress: (person: RecommendedPerson) => void;
+}
+
+/** Two people to a row, as long as a whole pair remains: an odd last one is left out. */
+export function pairsOf<T>(items: readonly T[]): [T, T][] {
+  const pairs: [T, T][] = [];
+  for (let i = 0; i + 1 < items.length; i += 2) pairs.push([items[i], items[i + 1]]);
+  return pairs;
+}
+
+export const RecommendedPeople = memo(function RecommendedPeople({ people, onPress }: Props) {
+  return (
+    <View style={styles.people}>
+      {pairsOf(people).map((pair, r) => (
+        <View key={r} style={styles.row} testID="recommended-row">
+          {pair.map((person, c) => (
+            <PersonCell key={c} person={person} onPress={onPress} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function PersonCell({ person, onPress }: { person: RecommendedPerson; onPress: Props['onPress'] }) {
+  const head = sizedSource(person.head, 240);
+  return (
+    <TouchableOpacity style={styles.cell} onPress={() => onPress(person)}>
+      {head ? <Image source={head} style={styles.head} /> : <View style={styles.head} />}
+      <View style={styles.words}>
+        <Text style={styles.nickname} numberOfLines={1}>
+          {shownText(person.nickname)}
+        </Text>
+        <Text style={styles.profile} numberOfLines={1}>
+          {shownText(person.profile)}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  people: { backgroundColor: '#fff' },
+  row: { flexDirection: 'row', height: 65 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  head: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#eee' },
+  words: { flex: 1, marginLeft: 8 },
+  nickname: { fontSize: 14, fontWeight: 'bold', color: '#333' },
+  profile: { fontSize: 12, color: '#999', marginTop: 4 },
+});

@@ -1,0 +1,103 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  registerWechat,
+  shareToSession,
+  shareToTimeline,
+  type WechatShareMessage,
+} from '../platform/wechat';
+import { PageView, type PageViewHandle } from '../platform/webView';
+import { completeTask, TASK_SHARE } from '../service/deviceActions';
+import { appLog } from '../service/log';
+import { settings } from '../service/settings';
+import type { RootStackParamList, RouteData } from '../shell/routes';
+import { HeaderBar } from '../shell/ScreenFrame';
+import { useBackKey } from '../shell/useBackKey';
+import { ShareSheet } from './ShareSheet';
+import { shownText } from './shown';
+
+type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
+
+const SHARE_DESCRIPTION = '分享自青禾联';
+
+/** The link message for both share targets: the page itself, its picture as sent. */
+export function pageShareMessage(data: RouteData | undefined): WechatShareMessage {
+  return {
+    type: 'news',
+    title: shownText(data?.title),
+    description: SHARE_DESCRIPTION,
+    thumbImage: typeof data?.image === 'string' ? data.image : '',
+    webpageUrl: shownText(data?.path),
+  };
+}
+
+/**
+ * One web page with its title and "分享". The back key closes the share sheet, then
+ * walks the page's history, then closes the screen; the back arrow closes it at once.
+ */
+export function WebViewPage({ navigation, route }: Props) {
+  const data = route.params?.data;
+  const path = typeof data?.path === 'string' ? data.path : '';
+  const [isShareModal, setIsShareModal] = useState(false);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const page = useRef<PageViewHandle>(null);
+
+  useEffect(() => {
+    registerWechat(settings.wechatAppId).catch((e) => appLog.warn('wechat register failed', e));
+  }, []);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const goBack = () => {
+    if (isShareModal) setIsShareModal(false);
+    else if (canGoBack) page.current?.goBack();
+    else close();
+    return true;
+  };
+  useBackKey(goBack);
+
+  const shareToChat = async () => {
+    try {
+      if (await shareToSession(pageShareMessage(data))) completeTask(TASK_SHARE);
+      else appLog.log('share to chat not done');
+    } catch (e) {
+      appLog.warn('share to chat failed', e);
+    }
+  };
+  const shareToMoments = async () => {
+    try {
+      appLog.log('share to moments', await shareToTimeline(pageShareMessage(data)));
+    } catch (e) {
+      appLog.warn('share to moments failed', e);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        title={shownText(data?.title)}
+        right={{ text: '分享', onPress: () => setIsShareModal(true) }}
+        onBack={close}
+      />
+      {path ? (
+        <PageView ref={page} url={path} onCanGoBackChange={setCanGoBack} style={styles.page} />
+      ) : (
+        <View style={styles.page} />
+      )}
+      <ShareSheet
+        visible={isShareModal}
+        onClose={() => setIsShareModal(false)}
+        onShareToChat={shareToChat}
+        onShareToMoments={shareToMoments}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+});
