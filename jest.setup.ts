@@ -28,6 +28,8 @@ const SIMULATED = [
   'statusBar',
   'alipay',
   'fileUpload',
+  // the web view's own simulated twin (content screens)
+  'webView',
 ];
 for (const service of SIMULATED) {
   jest.doMock(`./app/platform/${service}`, () =>
