@@ -194,6 +194,7 @@ function seedArticles(db: Db, objects: ObjectStore, rnd: () => number, now: numb
   TUTORIAL_TITLES.forEach((t, i) => add(301 + i, 5, t, paragraphs(t)));
   TUTORIAL_TITLES.forEach((t, i) => add(307 + i, 5, t + '（图文）', paragraphs(t)));
   add(401, 6, '开屏图', '青禾联开屏图', 720, 1280);
+  add(402, 6, '开屏图·春季', '青禾联开屏图', 720, 1280);
   add(501, 2, '系统公告：青禾联新版上线，签到积分翻倍', '新版上线期间，每日签到积分翻倍。');
 
   const help: Record<number, [string, string]> = {

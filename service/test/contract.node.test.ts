@@ -63,7 +63,7 @@ describe('home, articles and messages', () => {
       5,
       10,
     ],
-    [[['cat_id', 6]], 6, 1],
+    [[['cat_id', 6]], 6, 2],
     [
       [
         ['p', 9],
