@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 
+import { putPolicy, signUploadToken } from '../../app/service/uploadToken';
 import { makeUploadToken } from '../cloud/uploadToken';
 import { newClient, startTestService } from './harness';
 
@@ -84,6 +85,11 @@ describe('cloud bucket', () => {
     expect((await client.get('/Home/user/user_info')).reply.content[0].head).toBe(
       `${service.url}/qiniu/${body.key}`,
     );
+  });
+
+  test("the token made by the app's own upload code is accepted", async () => {
+    const token = signUploadToken(KEYS.accessKey, KEYS.secretKey, putPolicy());
+    expect((await upload(token, pngBytes(3, 3))).status).toBe(200);
   });
 
   test('JPEG is accepted and served as it is (no scaling)', async () => {
