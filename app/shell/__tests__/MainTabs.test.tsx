@@ -7,6 +7,12 @@ import { fakeService, ok } from '../../../test/fakeService';
 import { passSplash, renderApp, selectedTab, stackNames } from '../../../test/renderApp';
 import { resetActionTo, rootNavigation, tabEntry } from '../navigation';
 
+// The tab bar's own mechanics, with every tab a stand-in that shows its key.
+jest.mock('../suppliedScreens', () => {
+  const { PlaceholderScreen, PlaceholderTab } = jest.requireActual('../PlaceholderScreen');
+  return { routeScreen: () => PlaceholderScreen, tabScreen: () => PlaceholderTab };
+});
+
 beforeEach(async () => {
   jest.useFakeTimers();
   resetDevice();
