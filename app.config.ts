@@ -24,7 +24,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: { bundleIdentifier: 'com.qinghelink.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['./plugins/withQingheLinkRoot'],
+  plugins: [
+    './plugins/withQingheLinkRoot',
+    './plugins/withDevicePermissions',
+    './plugins/withWechat',
+    './plugins/withJPush',
+    './plugins/withAlipayGradle9',
+  ],
   extra: {
     host: env('QL_HOST'),
     qiniuBase: env('QL_API_QINIU_SDK'),
