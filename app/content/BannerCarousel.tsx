@@ -57,7 +57,11 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
   };
 
   return (
-    <View style={{ width, height: CAROUSEL_HEIGHT }} testID="banner-carousel">
+    <View
+      style={{ width, height: CAROUSEL_HEIGHT }}
+      testID="banner-carousel"
+      accessibilityValue={count ? { min: 1, max: count, now: current + 1 } : undefined}
+    >
       <FlatList
         ref={pages}
         horizontal
