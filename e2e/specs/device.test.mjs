@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { closeBrowser, openApp } from '../lib/app.mjs';
+
+after(closeBrowser);
+
+const MARKER = '青禾联';
+
+test('batch import writes marked contacts after asking; clearing removes only those', async () => {
+  const app = await openApp();
+  await app.passSplash();
+  await app.device('addContacts', 3, '别家公司');
+  assert.equal((await app.state()).contactsPermission, 'undefined');
+
+  await app.page.getByText('批量导入').click();
+  await app.page.getByRole('button', { name: '保存', exact: true }).click();
+  await app.runFor(100);
+  let state = await app.state();
+  assert.equal(state.contactsPermission, 'authorized');
+  const written = state.contacts.filter((c) => c.company === MARKER);
+  assert.ok(written.length > 0, 'the recommended people were written');
+  for (const c of written) assert.ok(c.recordID && c.phoneNumbers[0].number);
+  assert.equal(state.toasts.at(-1).text, '保存成功');
+
+  await app.page.getByText('清理数据').click();
+  assert.equal((await app.state()).dialog.title, '注意');
+  await app.page.getByRole('button', { name: '清除', exact: true }).click();
+  await app.runFor(100);
+  state = await app.state();
+  assert.deepEqual(
+    state.contacts.map((c) => c.company),
+    ['别家公司', '别家公司', '别家公司'],
+  );
+  assert.equal(state.toasts.at(-1).text, '清除成功');
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
+test('a refused contacts permission writes nothing and says so', async () => {
+  const app = await openApp();
+  await app.passSplash();
+  await app.device('setContactsPermission', 'undefined', 'denied');
+  await app.page.getByText('批量导入').click();
+  await app.page.getByRole('button', { name: '保存', exact: true }).click();
+  await app.runFor(100);
+  const state = await app.state();
+  assert.deepEqual(state.contacts, []);
+  assert.equal(state.toasts.at(-1).text, '没有通讯录权限，请在系统设置中允许访问通讯录');
+  await app.close();
+});
+
+test('sharing a page to a WeChat chat is recorded; with WeChat refusing nothing is', async () => {
+  const app = await openApp();
+  await app.passSplash();
+  await app.page
+    .getByText(/^阅读数/)
+    .first()
+    .click();
+  await app.runFor(500);
+  assert.equal((await app.screens()).at(-1), 'WebViewPage');
+  await app.page.getByText('分享', { exact: true }).click();
+  await app.page.getByText('微信', { exact: true }).click();
+  await app.runFor(100);
+  let state = await app.state();
+  assert.equal(state.shares.length, 1);
+  assert.equal(state.shares[0].scene, 'session');
+  assert.equal(state.shares[0].message.type, 'news');
+
+  await app.device('setShareResult', false);
+  const moments = app.page.getByText('朋友圈', { exact: true });
+  if (!(await moments.isVisible())) await app.page.getByText('分享', { exact: true }).click();
+  await moments.click();
+  await app.runFor(100);
+  state = await app.state();
+  assert.equal(state.shares.length, 1);
+  await app.close();
+});
