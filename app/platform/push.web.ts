@@ -32,7 +32,9 @@ export function initPush(): void {
 export const addCustomMessageListener = (l: Listener) => subscribe(custom, l);
 export const addReceivedNotificationListener = (l: Listener) => subscribe(received, l);
 export const addOpenedNotificationListener = (l: Listener) => subscribe(opened, l);
-export const addIosReceiveNotificationListener = (_l: Listener): Remove => () => {};
+export const addIosReceiveNotificationListener =
+  (_l: Listener): Remove =>
+  () => {};
 
 export function getRegistrationId(answer: (id: string) => void): void {
   const id = push.get().registrationId;
@@ -47,10 +49,20 @@ export function setBadge(count: number): void {
 const notify = (set: Set<Listener>, message: PushMessage) => [...set].forEach((l) => l(message));
 
 registerDeviceAction('openNotification', (extras: Record<string, string> = {}) =>
-  notify(opened, { title: '通知', content: '', extras, notificationEventType: 'notificationOpened' }),
+  notify(opened, {
+    title: '通知',
+    content: '',
+    extras,
+    notificationEventType: 'notificationOpened',
+  }),
 );
 registerDeviceAction('receiveNotification', (extras: Record<string, string> = {}) =>
-  notify(received, { title: '通知', content: '', extras, notificationEventType: 'notificationArrived' }),
+  notify(received, {
+    title: '通知',
+    content: '',
+    extras,
+    notificationEventType: 'notificationArrived',
+  }),
 );
 registerDeviceAction('sendCustomMessage', (content: string) => notify(custom, { content }));
 registerDeviceAction('setRegistrationId', (id: string) => {

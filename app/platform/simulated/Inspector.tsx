@@ -3,6 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { deviceActionNames, deviceState, onDeviceChange, runDeviceAction } from './device';
 
+const LIST_SHOWN = 5;
+
+/** Long lists (20,000 contacts) show as their size and last few entries. */
+function shortLists(_key: string, value: unknown) {
+  if (!Array.isArray(value) || value.length <= LIST_SHOWN * 2) return value;
+  return [`… ${value.length} in all; the last ${LIST_SHOWN}:`, ...value.slice(-LIST_SHOWN)];
+}
+
 /**
  * A small panel over the page showing the simulated phone's state, with a button for
  * each of its actions (arguments as a JSON list). Closed, it is one small button.
@@ -36,7 +44,11 @@ export function Inspector() {
   return (
     <View style={styles.panel} testID="ql-inspector">
       <View style={styles.row}>
-        <Pressable testID="ql-inspector-back" style={styles.button} onPress={() => run('pressBack')}>
+        <Pressable
+          testID="ql-inspector-back"
+          style={styles.button}
+          onPress={() => run('pressBack')}
+        >
           <Text style={styles.buttonText}>返回键</Text>
         </Pressable>
         <Pressable style={styles.button} onPress={() => setOpen(false)}>
@@ -59,7 +71,7 @@ export function Inspector() {
         ))}
       </View>
       <ScrollView style={styles.state}>
-        <Text style={styles.mono}>{JSON.stringify(deviceState(), null, 1)}</Text>
+        <Text style={styles.mono}>{JSON.stringify(deviceState(), shortLists, 1)}</Text>
       </ScrollView>
     </View>
   );
