@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Article } from './api';
-import { shownText, sizedSource } from './shown';
+import { shownText, sizedSource } from '../shell/shown';
 
 export const ARTICLE_ROW_HEIGHT = 97;
 const SEPARATOR_HEIGHT = 0.5;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from './api';
-import { sizedSource } from './shown';
+import { sizedSource } from '../shell/shown';
 
 export const CAROUSEL_HEIGHT = 142;
 export const CAROUSEL_INTERVAL_MS = 5000;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { APP_RED, HEADER_HEIGHT, STATUS_BAR_INSET } from '../shell/theme';
+import { headerBarStyle } from '../shell/theme';
 
 interface Props {
   newMsg: number;
@@ -16,7 +16,7 @@ export const HomeHeader = memo(function HomeHeader({
   onOpenMessages,
 }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={headerBarStyle}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={styles.side}>
         <TouchableOpacity onPress={onClearContacts}>
@@ -37,13 +37,6 @@ export const HomeHeader = memo(function HomeHeader({
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: HEADER_HEIGHT + STATUS_BAR_INSET,
-    paddingTop: STATUS_BAR_INSET,
-    backgroundColor: APP_RED,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   side: { flex: 1, paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },

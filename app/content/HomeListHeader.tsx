@@ -14,7 +14,7 @@ import type { Article, Banner, RecommendedPerson } from './api';
 import { BannerCarousel } from './BannerCarousel';
 import { FeatureGrid } from './FeatureGrid';
 import { RecommendedPeople } from './RecommendedPeople';
-import { shownText } from './shown';
+import { shownText } from '../shell/shown';
 
 interface Props {
   banners: Banner[];

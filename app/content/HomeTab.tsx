@@ -25,8 +25,8 @@ import {
 import { articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader } from './HomeListHeader';
-import { recordOf } from './shown';
-import { useIsOpen } from './useIsOpen';
+import { recordOf } from '../shell/shown';
+import { useIsOpen } from '../shell/useIsOpen';
 
 export const EXIT_WINDOW_MS = 2000;
 

@@ -10,8 +10,8 @@ import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { usePagedList } from '../shell/usePagedList';
 import { getMessages, markMessagesRead, type MessageRecord } from './api';
-import { shownText } from './shown';
-import { useIsOpen } from './useIsOpen';
+import { shownText } from '../shell/shown';
+import { useIsOpen } from '../shell/useIsOpen';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 

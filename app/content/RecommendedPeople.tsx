@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RecommendedPerson } from './api';
-import { shownText, sizedSource } from './shown';
+import { shownText, sizedSource } from '../shell/shown';
 
 interface Props {
   people: RecommendedPerson[];

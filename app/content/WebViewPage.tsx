@@ -16,7 +16,7 @@ import type { RootStackParamList, RouteData } from '../shell/routes';
 import { HeaderBar } from '../shell/ScreenFrame';
 import { useBackKey } from '../shell/useBackKey';
 import { ShareSheet } from './ShareSheet';
-import { shownText } from './shown';
+import { shownText } from '../shell/shown';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
 

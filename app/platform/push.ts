@@ -1,17 +1,11 @@
 import JPush from 'jpush-react-native';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import type { PushListener, PushMessage } from './pushTypes';
 
-/** A push notification or custom message as the push client reports it. */
-export interface PushMessage {
-  messageID?: string;
-  title?: string;
-  content?: string;
-  extras?: Record<string, string>;
-  notificationEventType?: string;
-}
+export type { PushMessage } from './pushTypes';
 
 type Remove = () => void;
-type Listener = (message: PushMessage) => void;
+type Listener = PushListener;
 
 export function initPush(): void {
   JPush.init({ appKey: '', channel: 'default', production: true });

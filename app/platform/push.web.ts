@@ -1,15 +1,10 @@
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
+import type { PushListener, PushMessage } from './pushTypes';
 
-export interface PushMessage {
-  messageID?: string;
-  title?: string;
-  content?: string;
-  extras?: Record<string, string>;
-  notificationEventType?: string;
-}
+export type { PushMessage } from './pushTypes';
 
 type Remove = () => void;
-type Listener = (message: PushMessage) => void;
+type Listener = PushListener;
 
 const push = persisted('push', () => ({
   registrationId: null as string | null,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { APP_RED, HEADER_HEIGHT, STATUS_BAR_INSET } from './theme';
+import { headerBarStyle } from './theme';
 import { useBackKey } from './useBackKey';
 
 /** A white text button for the header's right-hand area. */
@@ -20,7 +20,7 @@ interface HeaderBarProps {
 /** The red bar every pushed screen draws: back arrow, title, optional action. */
 export function HeaderBar({ title, right, onBack }: HeaderBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={headerBarStyle}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <TouchableOpacity style={styles.side} onPress={onBack} accessibilityLabel="返回">
         <Image source={require('../img/back_white.png')} style={styles.backArrow} />
@@ -68,13 +68,6 @@ export function ScreenFrame({ title, right, onBack, children }: ScreenFrameProps
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: {
-    height: HEADER_HEIGHT + STATUS_BAR_INSET,
-    paddingTop: STATUS_BAR_INSET,
-    backgroundColor: APP_RED,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   side: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
   rightSide: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },

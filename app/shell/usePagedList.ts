@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { listOf, type ServiceResult } from '../service/reply';
+import { useIsOpen } from './useIsOpen';
 
 export interface PagedListOptions {
   /** Requests one page of the list's endpoint (the page number travels as `p`). */
@@ -34,7 +35,7 @@ export function usePagedList<Row>({
   const [loading, setLoading] = useState(false);
   // The page last asked for; a reply merges by its value when the reply arrives.
   const page = useRef(1);
-  const alive = useRef(true);
+  const isOpen = useIsOpen();
   const latest = useRef({ load, checkCode, onRefused });
   useLayoutEffect(() => {
     latest.current = { load, checkCode, onRefused };
@@ -43,7 +44,7 @@ export function usePagedList<Row>({
   const request = useCallback(async () => {
     const { load: loadPage, checkCode: strict, onRefused: refused } = latest.current;
     const result = await loadPage(page.current);
-    if (!alive.current || result.kind === 'failed') return;
+    if (!isOpen() || result.kind === 'failed') return;
     if (result.kind === 'refused' && strict) {
       setRefreshing(false);
       setLoading(false);
@@ -55,7 +56,7 @@ export function usePagedList<Row>({
     else setData((shown) => shown.concat(rows));
     setRefreshing(false);
     setLoading(false);
-  }, []);
+  }, [isOpen]);
 
   /** Pull-to-refresh: back to page 1, which replaces what is shown. */
   const refresh = useCallback(() => {
@@ -73,11 +74,7 @@ export function usePagedList<Row>({
   }, [request]);
 
   useEffect(() => {
-    alive.current = true;
     if (loadOnCreate) request();
-    return () => {
-      alive.current = false;
-    };
     // The first load belongs to the screen's creation only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
