@@ -76,3 +76,19 @@ test('sharing a page to a WeChat chat is recorded; with WeChat refusing nothing 
   assert.equal(state.shares.length, 1);
   await app.close();
 });
+
+test('a picked sample image uploads with the app’s token and is served at its public URL', async () => {
+  const app = await openApp();
+  await app.passSplash();
+  await app.device('queuePickedImage', 'sample2');
+  const upload = app.page.evaluate(() => window.qlDevice.tryImageUpload('上传图片'));
+  await app.page.getByText('从相册选择').click();
+  const { url, problem } = await upload;
+  assert.equal(problem, undefined);
+  assert.match(url, /\/qiniu\/[^/]+$/);
+  const image = await fetch(url);
+  assert.equal(image.status, 200);
+  assert.match(image.headers.get('content-type'), /^image\//);
+  assert.ok((await image.arrayBuffer()).byteLength > 1000);
+  await app.close();
+});
