@@ -82,7 +82,10 @@ test('a picked sample image uploads with the app’s token and is served at its 
   await app.passSplash();
   await app.device('queuePickedImage', 'sample2');
   const upload = app.page.evaluate(() => window.qlDevice.tryImageUpload('上传图片'));
+  // The chooser slides in on the page's (stepped) clock.
+  await app.runFor(500);
   await app.page.getByText('从相册选择').click();
+  await app.runFor(500);
   const { url, problem } = await upload;
   assert.equal(problem, undefined);
   assert.match(url, /\/qiniu\/[^/]+$/);
