@@ -35,11 +35,15 @@ const specs = readdirSync(new URL('specs', import.meta.url))
 const standIn = await startStandIn();
 let status = 1;
 try {
-  const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-timeout=60000', ...specs], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: standIn.baseURL },
-  });
+  const run = spawnSync(
+    process.execPath,
+    ['--test', '--test-concurrency=1', '--test-timeout=60000', ...specs],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: standIn.baseURL },
+    },
+  );
   status = run.status ?? 1;
 } finally {
   await standIn.stop();
