@@ -8,13 +8,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { APP_RED } from '../shell/theme';
 import type { RouteKey } from '../shell/routes';
+import { shownText } from '../shell/shown';
+import { APP_RED } from '../shell/theme';
 import type { Article, Banner, RecommendedPerson } from './api';
 import { BannerCarousel } from './BannerCarousel';
 import { FeatureGrid } from './FeatureGrid';
 import { RecommendedPeople } from './RecommendedPeople';
-import { shownText } from '../shell/shown';
 
 interface Props {
   banners: Banner[];

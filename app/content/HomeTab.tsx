@@ -8,12 +8,15 @@ import {
   addContacts,
   clearMarkedContacts,
   completeTask,
+  savedAll,
   showSaveOutcome,
   TASK_BATCH_IMPORT,
 } from '../service/deviceActions';
 import { keyById, Separator } from '../shell/listKit';
 import type { RouteData, RouteKey } from '../shell/routes';
+import { recordOf } from '../shell/shown';
 import { useBackKey } from '../shell/useBackKey';
+import { useIsOpen } from '../shell/useIsOpen';
 import { usePagedList } from '../shell/usePagedList';
 import {
   getHomeArticles,
@@ -25,8 +28,6 @@ import {
 import { articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader } from './HomeListHeader';
-import { recordOf } from '../shell/shown';
-import { useIsOpen } from '../shell/useIsOpen';
 
 export const EXIT_WINDOW_MS = 2000;
 
@@ -40,7 +41,7 @@ const countOf = (news: unknown) => {
 async function saveAll(people: RecommendedPerson[]) {
   const outcome = await addContacts(people);
   showSaveOutcome(outcome, '保存成功');
-  if (outcome.kind === 'done' && outcome.failed === 0) completeTask(TASK_BATCH_IMPORT);
+  if (savedAll(outcome)) completeTask(TASK_BATCH_IMPORT);
 }
 
 /**

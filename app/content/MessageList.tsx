@@ -8,10 +8,10 @@ import { keyById, Separator } from '../shell/listKit';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
-import { usePagedList } from '../shell/usePagedList';
-import { getMessages, markMessagesRead, type MessageRecord } from './api';
 import { shownText } from '../shell/shown';
 import { useIsOpen } from '../shell/useIsOpen';
+import { usePagedList } from '../shell/usePagedList';
+import { getMessages, markMessagesRead, type MessageRecord } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 

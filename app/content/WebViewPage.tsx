@@ -14,9 +14,9 @@ import { appLog } from '../service/log';
 import { settings } from '../service/settings';
 import type { RootStackParamList, RouteData } from '../shell/routes';
 import { HeaderBar } from '../shell/ScreenFrame';
+import { shownText } from '../shell/shown';
 import { useBackKey } from '../shell/useBackKey';
 import { ShareSheet } from './ShareSheet';
-import { shownText } from '../shell/shown';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
 
