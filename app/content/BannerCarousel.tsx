@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import type { Banner } from './api';
 import { sizedSource } from '../shell/shown';
+import type { Banner } from './api';
 
 export const CAROUSEL_HEIGHT = 142;
 export const CAROUSEL_INTERVAL_MS = 5000;
