@@ -1,9 +1,10 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { openActionSheet } from './actionSheetHost';
 import type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
 
 export type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
+/** An action sheet; resolves with the chosen index, or undefined when dismissed. */
+export { openActionSheet as showActionSheet } from './actionSheetHost';
 
 /** A system toast; iOS has none, so it gets the "提示" alert instead. */
 export function showToast(text: string, duration: ToastDuration): void {
@@ -27,13 +28,4 @@ export function showAlert(
   options?: AlertOptions,
 ): void {
   Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
-}
-
-export function showActionSheet(
-  options: string[],
-  cancelIndex: number,
-  title?: string,
-  destructiveIndex?: number,
-): Promise<number | undefined> {
-  return openActionSheet(options, cancelIndex, title, destructiveIndex);
 }

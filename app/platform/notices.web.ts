@@ -1,8 +1,9 @@
-import { openActionSheet } from './actionSheetHost';
 import type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
 import { openDialog, putToast, recordToast } from './simulated/noticeState';
 
 export type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
+/** An action sheet; resolves with the chosen index, or undefined when dismissed. */
+export { openActionSheet as showActionSheet } from './actionSheetHost';
 
 // The simulated phone is an Android phone: toasts are drawn by our own toast host,
 // dialogs by our own dialog host (react-native-web has neither).
@@ -36,13 +37,4 @@ export function showAlert(
   options?: AlertOptions,
 ): void {
   dialog(title, message, buttons, options);
-}
-
-export function showActionSheet(
-  options: string[],
-  cancelIndex: number,
-  title?: string,
-  destructiveIndex?: number,
-): Promise<number | undefined> {
-  return openActionSheet(options, cancelIndex, title, destructiveIndex);
 }
