@@ -1,5 +1,6 @@
 // Checks of app services that no screen of the web build reaches yet, offered on the
 // simulated phone so the whole road (picker, token, upload, public URL) can be tried.
+import { secureGet, secureSet } from '../platform/secureStore';
 import { registerDeviceAction } from '../platform/simulated/device';
 import { makeUploadToken, pickImage, uploadImage } from '../service/upload';
 
@@ -14,6 +15,17 @@ async function tryImageUpload(title = '上传图片'): Promise<{ url?: string; p
   }
 }
 
+/** A protected-storage entry of its own, so checking never touches the stored login. */
+const CHECK_ENTRY = 'qlDevice.check';
+
+/** Keep a test secret in protected storage (it stays encrypted in the browser). */
+const sealCheckSecret = (secret: string) => secureSet(CHECK_ENTRY, secret);
+
+/** Whether protected storage gives the test secret back, e.g. after a reload. */
+const checkSecretMatches = async (secret: string) => (await secureGet(CHECK_ENTRY)) === secret;
+
 export function registerDevActions(): void {
   registerDeviceAction('tryImageUpload', tryImageUpload);
+  registerDeviceAction('sealCheckSecret', sealCheckSecret);
+  registerDeviceAction('checkSecretMatches', checkSecretMatches);
 }

@@ -95,3 +95,23 @@ test('a picked sample image uploads with the app’s token and is served at its 
   assert.ok((await image.arrayBuffer()).byteLength > 1000);
   await app.close();
 });
+
+test('protected storage keeps a secret only as ciphertext, readable again after a reload', async () => {
+  const app = await openApp({ clock: false });
+  const secret = 'p"a\\ss 口令 ' + Date.now();
+  await app.device('sealCheckSecret', secret);
+  const stored = await app.page.evaluate(() =>
+    Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]),
+  );
+  const sealed = stored.find(([k]) => k === 'ql.secure.qlDevice.check');
+  assert.ok(sealed, 'the entry is stored');
+  for (const [, value] of stored) {
+    assert.ok(!value.includes(secret) && !value.includes('口令'), 'no plain text in localStorage');
+  }
+  assert.ok((await app.state()).secureStoreKeys.includes('qlDevice.check'));
+  await app.page.reload();
+  await app.page.waitForFunction(() => window.qlDevice !== undefined);
+  assert.equal(await app.device('checkSecretMatches', secret), true);
+  assert.equal(await app.device('checkSecretMatches', secret + 'x'), false);
+  await app.close();
+});
