@@ -23,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   ios: { bundleIdentifier: 'com.qinghelink.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
     './plugins/withQingheLinkRoot',
     './plugins/withDevicePermissions',
