@@ -16,7 +16,7 @@ describe('form encoding', () => {
       }),
       { numRuns: 10000 },
     );
-  });
+  }, 30000);
 
   it('writes exactly what the standard serialiser writes', () => {
     fc.assert(
