@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { keyById, Separator } from '../shell/listKit';
+import { PagedFlatList } from '../shell/PagedFlatList';
 import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { usePagedList } from '../shell/usePagedList';
@@ -36,19 +36,14 @@ function ArticleListScreen({
 
   return (
     <ScreenFrame title={title}>
-      <FlatList
+      <PagedFlatList
+        list={list}
         testID="article-list"
         style={styles.list}
-        data={list.data}
-        keyExtractor={keyById}
         renderItem={({ item }) => (
           <ArticleRow article={item} titleLines={1} onPress={openArticle} />
         )}
-        ItemSeparatorComponent={Separator}
         getItemLayout={rowLayout}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        onEndReached={list.endReached}
       />
     </ScreenFrame>
   );

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/backKey';
 import { showAlert, showToast } from '../platform/notices';
@@ -12,7 +12,7 @@ import {
   showSaveOutcome,
   TASK_BATCH_IMPORT,
 } from '../service/deviceActions';
-import { keyById, Separator } from '../shell/listKit';
+import { PagedFlatList } from '../shell/PagedFlatList';
 import type { RouteData, RouteKey } from '../shell/routes';
 import { recordOf } from '../shell/shown';
 import { useBackKey } from '../shell/useBackKey';
@@ -88,7 +88,7 @@ export function HomeTab() {
     initialRefreshing: false,
     checkCode: false,
   });
-  const { data: articleData, refreshing, refresh, endReached } = articles;
+  const { refresh } = articles;
 
   const onRefresh = useCallback(() => {
     refresh();
@@ -159,18 +159,14 @@ export function HomeTab() {
   return (
     <View style={styles.screen}>
       <HomeHeader newMsg={newMsg} onClearContacts={clearContacts} onOpenMessages={openMessages} />
-      <FlatList
+      <PagedFlatList
+        list={articles}
         testID="home-list"
         style={styles.list}
-        data={articleData}
-        keyExtractor={keyById}
         renderItem={renderArticle}
-        ItemSeparatorComponent={Separator}
         ListHeaderComponent={listHeader}
         getItemLayout={itemLayout}
         onEndReachedThreshold={0}
-        onEndReached={endReached}
-        refreshing={refreshing}
         onRefresh={onRefresh}
       />
     </View>

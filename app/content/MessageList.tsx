@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { setBadge } from '../platform/push';
 import { toastShort } from '../service/deviceActions';
-import { keyById, Separator } from '../shell/listKit';
+import { keyById } from '../shell/listKit';
 import { resetActionTo } from '../shell/navigation';
+import { PagedFlatList } from '../shell/PagedFlatList';
 import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { shownText } from '../shell/shown';
@@ -60,11 +61,10 @@ export function MessageList({ navigation }: Props) {
 
   return (
     <ScreenFrame title="消息" right={{ text: '全部已读', onPress: markAllRead }}>
-      <FlatList
+      <PagedFlatList
+        list={list}
         testID="message-list"
         style={styles.list}
-        data={list.data}
-        keyExtractor={keyById}
         renderItem={({ item, index }) => {
           const key = keyById(item, index);
           return (
@@ -76,10 +76,6 @@ export function MessageList({ navigation }: Props) {
             />
           );
         }}
-        ItemSeparatorComponent={Separator}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        onEndReached={list.endReached}
       />
     </ScreenFrame>
   );
