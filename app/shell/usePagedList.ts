@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { listOf, type ServiceResult } from '../service/reply';
+import type { ServiceResult } from '../service/reply';
 import { useIsOpen } from './useIsOpen';
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row, Params> {
   /** Requests one page of the list's endpoint (the page number travels as `p`). */
-  load: (page: number) => Promise<ServiceResult<unknown>>;
+  load: (page: number, params: Params) => Promise<ServiceResult<Row[]>>;
+  /** The list's own parameters (an area filter, a category); `refresh(next)` changes them. */
+  params?: Params;
   /** Ask for page 1 as soon as the screen is created. */
   loadOnCreate?: boolean;
   /** Show the pull indicator until the first page arrives. */
@@ -18,24 +20,36 @@ export interface PagedListOptions {
   onRefused?: (msg: string) => void;
 }
 
+/** The pages received since the last pull, by page number. */
+type Pages<Row> = { generation: number; byPage: ReadonlyMap<number, Row[]> };
+
 /**
  * The page-numbered list every board uses: page 1 replaces, later pages append, a pull
  * goes back to page 1, the end of the list asks for the next page. There is no
- * end-of-data detection, and a failed request changes nothing (the page stays advanced).
+ * end-of-data detection.
+ *
+ * Replies may come back in any order, so each one is merged by the page it asked for,
+ * and only if no pull (or change of parameters) came after it was asked; a further page
+ * that failed is asked again by the next end of the list.
  */
-export function usePagedList<Row>({
+export function usePagedList<Row, Params = undefined>({
   load,
+  params,
   loadOnCreate = true,
   initialRefreshing = loadOnCreate,
   checkCode = true,
   onRefused,
-}: PagedListOptions) {
-  const [data, setData] = useState<Row[]>([]);
+}: PagedListOptions<Row, Params>) {
+  const [pages, setPages] = useState<Pages<Row>>({ generation: 0, byPage: new Map() });
   const [refreshing, setRefreshing] = useState(initialRefreshing);
   const [loading, setLoading] = useState(false);
-  // The page last asked for; a reply merges by its value when the reply arrives.
   const page = useRef(1);
+  // Bumped by every pull: replies asked for before it are stale.
+  const generation = useRef(0);
+  const currentParams = useRef(params as Params);
   const isOpen = useIsOpen();
+  // The loader and callbacks of the last render; parameters travel separately, so a
+  // handler that changes them and refreshes at once asks with the new ones.
   const latest = useRef({ load, checkCode, onRefused });
   useLayoutEffect(() => {
     latest.current = { load, checkCode, onRefused };
@@ -43,27 +57,42 @@ export function usePagedList<Row>({
 
   const request = useCallback(async () => {
     const { load: loadPage, checkCode: strict, onRefused: refused } = latest.current;
-    const result = await loadPage(page.current);
-    if (!isOpen() || result.kind === 'failed') return;
+    const asked = page.current;
+    const askedIn = generation.current;
+    const result = await loadPage(asked, currentParams.current);
+    if (!isOpen() || askedIn !== generation.current) return;
+    if (result.kind === 'failed') {
+      if (asked > 1 && page.current === asked) page.current = asked - 1;
+      return;
+    }
     if (result.kind === 'refused' && strict) {
       setRefreshing(false);
       setLoading(false);
       refused?.(result.msg);
       return;
     }
-    const rows = listOf<Row>(result.kind === 'ok' ? result.content : result.reply.content);
-    if (page.current === 1) setData(rows);
-    else setData((shown) => shown.concat(rows));
+    const rows = (result.kind === 'ok' ? result.content : result.reply.content) ?? [];
+    setPages((shown) => {
+      const byPage =
+        shown.generation === askedIn ? new Map(shown.byPage) : new Map<number, Row[]>();
+      byPage.set(asked, rows);
+      return { generation: askedIn, byPage };
+    });
     setRefreshing(false);
     setLoading(false);
   }, [isOpen]);
 
-  /** Pull-to-refresh: back to page 1, which replaces what is shown. */
-  const refresh = useCallback(() => {
-    page.current = 1;
-    setRefreshing(true);
-    return request();
-  }, [request]);
+  /** Pull-to-refresh: back to page 1, which replaces what is shown; `next` new parameters. */
+  const refresh = useCallback(
+    (...next: [] | [Params]) => {
+      if (next.length) currentParams.current = next[0];
+      generation.current += 1;
+      page.current = 1;
+      setRefreshing(true);
+      return request();
+    },
+    [request],
+  );
 
   /** End of list: the next page, flags cleared before asking. */
   const endReached = useCallback(() => {
@@ -79,19 +108,26 @@ export function usePagedList<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const data = useMemo(
+    () => [...pages.byPage.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows),
+    [pages],
+  );
+
   return {
     data,
-    setData,
     refreshing,
     setRefreshing,
     loading,
     /** The page last requested. */
     page: () => page.current,
+    /** The parameters the loader is asked with. */
+    params: () => currentParams.current,
     refresh,
     endReached,
-    /** Ask for the current page again without touching the flags. */
-    reload: request,
   };
 }
 
-export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>;
+export type PagedList<Row> = Pick<
+  ReturnType<typeof usePagedList<Row>>,
+  'data' | 'refreshing' | 'loading' | 'page' | 'endReached'
+> & { refresh: () => Promise<void> };
