@@ -7,10 +7,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
 
-import type { Article } from '../app/content/api';
 import { articleItemLayout, ArticleRow } from '../app/content/ArticleRow';
 import { HomeTab } from '../app/content/HomeTab';
 import { resetDevice } from '../app/platform/simulated/device';
+import { readArticleRows } from '../app/service/records';
 import { Separator } from '../app/shell/listKit';
 import { fakeService, ok } from '../test/fakeService';
 
@@ -18,7 +18,7 @@ const ROWS = 2000;
 const VIEWPORT = { width: 400, height: 780 };
 const SCROLL_STEPS = 40;
 
-const articles: Article[] = Array.from({ length: ROWS }, (_, i) => ({
+const rawArticles = Array.from({ length: ROWS }, (_, i) => ({
   id: i + 1,
   title: '文章标题 ' + (i + 1) + '：微商加粉的十个办法',
   see: i * 3,
@@ -57,7 +57,7 @@ function layOutRows() {
   for (const cell of cells) {
     const row = cell.findAll((node) => node.props.article !== undefined, { deep: true })[0];
     if (!row) continue;
-    const index = Number((row.props.article as Article).id) - 1;
+    const index = Number((row.props.article as { id: string }).id) - 1;
     cell.props.onLayout({
       nativeEvent: { layout: { x: 0, y: index * 97.5, width: VIEWPORT.width, height: 97.5 } },
     });
@@ -94,6 +94,7 @@ const Stack = createStackNavigator();
 const CONTENT_HEIGHT = ROWS * 97.5 + 700;
 
 const fixedLayout = articleItemLayout(0);
+const articles = readArticleRows(rawArticles);
 
 /** The same rows in a bare list, with or without the home tab's fixed row layout. */
 function BareList({ testID, withLayout }: { testID: string; withLayout: boolean }) {
@@ -132,7 +133,7 @@ it('home list with 2,000 rows vs a plain list', async () => {
   resetDevice();
   fakeService({
     '/Home/Index/index': ok({}),
-    '/index.php/Home/article/index': (req) => ok(req.query.p === '1' ? articles : []),
+    '/index.php/Home/article/index': (req) => ok(req.query.p === '1' ? rawArticles : []),
   });
   const lines: string[] = [];
 

@@ -1,38 +1,26 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PagedFlatList } from '../shell/PagedFlatList';
-import type { RootStackParamList } from '../shell/routes';
+import { usePushRoute } from '../shell/navigation';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { usePagedList } from '../shell/usePagedList';
-import { getCategoryArticles, type Article } from './api';
+import { getCategoryArticles, type Article, type PageLink } from './api';
 import { articleItemLayout, ArticleRow } from './ArticleRow';
-
-type Props = StackScreenProps<RootStackParamList, 'BussinessStudy' | 'Novice'>;
 
 const rowLayout = articleItemLayout(0);
 
 /** The articles of one category, page by page; a row opens the article in the viewer. */
-function ArticleListScreen({
-  navigation,
-  title,
-  category,
-}: Props & { title: string; category: number }) {
-  const getPeopleListFromApi = useCallback(
-    (page: number) => getCategoryArticles(page, category),
-    [category],
-  );
-  const list = usePagedList<Article>({
+function ArticleListScreen({ title, category }: { title: string; category: number }) {
+  const list = usePagedList<Article, number>({
     load: getPeopleListFromApi,
+    params: category,
     loadOnCreate: true,
     initialRefreshing: true,
     checkCode: false,
   });
-  const openArticle = useCallback(
-    (article: Article) => navigation.push('WebViewPage', { data: article }),
-    [navigation],
-  );
+  const push = usePushRoute();
+  const openArticle = useCallback((page: PageLink) => push('WebViewPage', { data: page }), [push]);
 
   return (
     <ScreenFrame title={title}>
@@ -49,14 +37,18 @@ function ArticleListScreen({
   );
 }
 
+/** The loader of a category's list. */
+const getPeopleListFromApi = (page: number, category: number) =>
+  getCategoryArticles(page, category);
+
 /** "微商学院": business-study articles. */
-export function BussinessStudyScreen(props: Props) {
-  return <ArticleListScreen {...props} title="微商学院" category={1} />;
+export function BussinessStudyScreen() {
+  return <ArticleListScreen title="微商学院" category={1} />;
 }
 
 /** "新手教程": tutorials. */
-export function NoviceScreen(props: Props) {
-  return <ArticleListScreen {...props} title="新手教程" category={5} />;
+export function NoviceScreen() {
+  return <ArticleListScreen title="新手教程" category={5} />;
 }
 
 const styles = StyleSheet.create({

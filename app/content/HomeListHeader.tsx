@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 
 import type { RouteKey } from '../shell/routes';
-import { shownText } from '../shell/shown';
 import { APP_RED } from '../shell/theme';
-import type { Article, Banner, RecommendedPerson } from './api';
+import type { PersonRecord } from '../service/records';
+import type { Article, Banner, PageLink } from './api';
 import { BannerCarousel } from './BannerCarousel';
 import { FeatureGrid } from './FeatureGrid';
 import { RecommendedPeople } from './RecommendedPeople';
@@ -19,10 +19,10 @@ import { RecommendedPeople } from './RecommendedPeople';
 interface Props {
   banners: Banner[];
   systemArticle: Article;
-  recommendPeople: RecommendedPerson[];
-  onOpenArticle: (article: Article) => void;
+  recommendPeople: PersonRecord[];
+  onOpenArticle: (page: PageLink) => void;
   onOpenFeature: (route: RouteKey) => void;
-  onOpenPerson: (person: RecommendedPerson) => void;
+  onOpenPerson: (person: PersonRecord) => void;
   onBatchImport: () => void;
   onLayout: (e: LayoutChangeEvent) => void;
 }
@@ -41,7 +41,7 @@ export const HomeListHeader = memo(function HomeListHeader(props: Props) {
       >
         <Image source={require('../img/notice.png')} style={styles.noticeIcon} />
         <Text style={styles.noticeText} numberOfLines={1}>
-          {shownText(systemArticle.title)}
+          {systemArticle.title}
         </Text>
       </TouchableOpacity>
       <SectionHeading title="推荐">

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
@@ -13,32 +13,21 @@ import {
   TASK_BATCH_IMPORT,
 } from '../service/deviceActions';
 import { PagedFlatList } from '../shell/PagedFlatList';
-import type { RouteData, RouteKey } from '../shell/routes';
-import { recordOf } from '../shell/shown';
+import { usePushRoute } from '../shell/navigation';
+import type { RouteKey } from '../shell/routes';
 import { useBackKey } from '../shell/useBackKey';
 import { useIsOpen } from '../shell/useIsOpen';
 import { usePagedList } from '../shell/usePagedList';
-import {
-  getHomeArticles,
-  getIndex,
-  type Article,
-  type Banner,
-  type RecommendedPerson,
-} from './api';
+import { readArticle, type PersonRecord } from '../service/records';
+import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
 import { articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader } from './HomeListHeader';
 
 export const EXIT_WINDOW_MS = 2000;
 
-/** The new-message count as the index sends it (a number or its text); anything else is 0. */
-const countOf = (news: unknown) => {
-  const count = Number(news);
-  return Number.isFinite(count) ? count : 0;
-};
-
 /** Write every recommended person, also an odd last one that the grid leaves out. */
-async function saveAll(people: RecommendedPerson[]) {
+async function saveAll(people: PersonRecord[]) {
   const outcome = await addContacts(people);
   showSaveOutcome(outcome, '保存成功');
   if (savedAll(outcome)) completeTask(TASK_BATCH_IMPORT);
@@ -55,9 +44,10 @@ export function HomeTab() {
 
   // What the index reply fills; each part keeps what it had when the reply lacks it.
   const [newMsg, setNewMsg] = useState(0);
-  const [recommendPeople, setRecommendPeople] = useState<RecommendedPerson[]>([]);
+  const [recommendPeople, setRecommendPeople] = useState<PersonRecord[]>([]);
   const [banners, setBanners] = useState<Banner[]>([]);
-  const [systemArticle, setSystemArticle] = useState<Article>({});
+  // The notice opens an empty record until the index names one.
+  const [systemArticle, setSystemArticle] = useState<Article>(() => readArticle({}));
   const lastBackPressed = useRef(0);
   const [headerLength, setHeaderLength] = useState(0);
 
@@ -66,13 +56,12 @@ export function HomeTab() {
       getIndex().then((result) => {
         if (!isOpen() || result.kind === 'failed') return;
         // The index is read whatever its code says.
-        const content = recordOf(result.reply.content);
-        if (!content) return;
-        if (Array.isArray(content.user_list)) setRecommendPeople(content.user_list);
-        if (Array.isArray(content.advertised)) setBanners(content.advertised);
-        const system = recordOf(content.system);
-        if (system) setSystemArticle(system);
-        setNewMsg(countOf(content.news));
+        const index = result.reply.content;
+        if (!index) return;
+        if (index.recommendPeople) setRecommendPeople(index.recommendPeople);
+        if (index.banners) setBanners(index.banners);
+        if (index.systemArticle) setSystemArticle(index.systemArticle);
+        setNewMsg(index.newMsg);
       }),
     [isOpen],
   );
@@ -109,14 +98,10 @@ export function HomeTab() {
     return true;
   });
 
-  const push = useCallback(
-    (route: RouteKey, data?: RouteData) =>
-      navigation.dispatch(StackActions.push(route, data ? { data } : undefined)),
-    [navigation],
-  );
-  const openArticle = useCallback((article: Article) => push('WebViewPage', article), [push]);
+  const push = usePushRoute();
+  const openArticle = useCallback((page: PageLink) => push('WebViewPage', { data: page }), [push]);
   const openPerson = useCallback(
-    (person: RecommendedPerson) => push('PeopleDetails', person),
+    (person: PersonRecord) => push('PeopleDetails', { data: person }),
     [push],
   );
   const openFeature = useCallback((route: RouteKey) => push(route), [push]);

@@ -9,15 +9,13 @@ import { resetActionTo } from '../shell/navigation';
 import { PagedFlatList } from '../shell/PagedFlatList';
 import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
-import { shownText } from '../shell/shown';
 import { useIsOpen } from '../shell/useIsOpen';
 import { usePagedList } from '../shell/usePagedList';
-import { getMessages, markMessagesRead, type MessageRecord } from './api';
+import { getMessages, markAllMessagesRead, markMessageRead, type MessageRecord } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 
 const READ = '1';
-const isReadState = (state: unknown) => String(state ?? '') === READ;
 
 /** The service's messages, each shown read or unread; a tap marks one, the header all. */
 export function MessageList({ navigation }: Props) {
@@ -39,7 +37,7 @@ export function MessageList({ navigation }: Props) {
 
   const markRead = useCallback(
     async (message: MessageRecord, key: string) => {
-      const result = await markMessagesRead(message.id);
+      const result = await markMessageRead(message.id);
       if (!isOpen()) return;
       if (result.kind === 'ok') setMarkedRead((marked) => new Set(marked).add(key));
       else if (result.kind === 'refused') toastShort(result.msg);
@@ -50,7 +48,7 @@ export function MessageList({ navigation }: Props) {
   const { setRefreshing } = list;
   const markAllRead = useCallback(async () => {
     setRefreshing(true);
-    const result = await markMessagesRead();
+    const result = await markAllMessagesRead();
     if (!isOpen()) return;
     if (result.kind === 'ok') navigation.dispatch(resetActionTo(['Tab']));
     else if (result.kind === 'refused') {
@@ -71,7 +69,7 @@ export function MessageList({ navigation }: Props) {
             <MessageRow
               message={item}
               rowKey={key}
-              read={markedRead.has(key) || isReadState(item.state)}
+              read={markedRead.has(key) || item.state === READ}
               onPress={markRead}
             />
           );
@@ -91,9 +89,9 @@ interface RowProps {
 const MessageRow = memo(function MessageRow({ message, rowKey, read, onPress }: RowProps) {
   return (
     <TouchableOpacity style={styles.row} onPress={() => onPress(message, rowKey)}>
-      <Text style={styles.content}>{shownText(message.content)}</Text>
+      <Text style={styles.content}>{message.content}</Text>
       <View style={styles.footer}>
-        <Text style={styles.time}>{shownText(message.time_statr)}</Text>
+        <Text style={styles.time}>{message.time_statr}</Text>
         <Text style={styles.state}>
           状态：
           <Text style={read ? styles.read : styles.unread}>{read ? '已读' : '未读'}</Text>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RecommendedPerson } from './api';
-import { shownText, sizedSource } from '../shell/shown';
+import type { PersonRecord } from '../service/records';
+import { sizedSource } from '../shell/shown';
 
 interface Props {
-  people: RecommendedPerson[];
-  onPress: (person: RecommendedPerson) => void;
+  people: PersonRecord[];
+  onPress: (person: PersonRecord) => void;
 }
 
 /** Two people to a row, as long as a whole pair remains: an odd last one is left out. */
@@ -30,17 +30,17 @@ export const RecommendedPeople = memo(function RecommendedPeople({ people, onPre
   );
 });
 
-function PersonCell({ person, onPress }: { person: RecommendedPerson; onPress: Props['onPress'] }) {
+function PersonCell({ person, onPress }: { person: PersonRecord; onPress: Props['onPress'] }) {
   const head = sizedSource(person.head, 240);
   return (
     <TouchableOpacity style={styles.cell} onPress={() => onPress(person)}>
       {head ? <Image source={head} style={styles.head} /> : <View style={styles.head} />}
       <View style={styles.words}>
         <Text style={styles.nickname} numberOfLines={1}>
-          {shownText(person.nickname)}
+          {person.nickname}
         </Text>
         <Text style={styles.profile} numberOfLines={1}>
-          {shownText(person.profile)}
+          {person.profile}
         </Text>
       </View>
     </TouchableOpacity>

@@ -12,9 +12,9 @@ import { PageView, type PageViewHandle } from '../platform/webView';
 import { completeTask, TASK_SHARE } from '../service/deviceActions';
 import { appLog } from '../service/log';
 import { settings } from '../service/settings';
-import type { RootStackParamList, RouteData } from '../shell/routes';
+import type { PageLink } from '../service/records';
+import type { RootStackParamList } from '../shell/routes';
 import { HeaderBar } from '../shell/ScreenFrame';
-import { shownText } from '../shell/shown';
 import { useBackKey } from '../shell/useBackKey';
 import { ShareSheet } from './ShareSheet';
 
@@ -23,13 +23,13 @@ type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
 const SHARE_DESCRIPTION = '分享自青禾联';
 
 /** The link message for both share targets: the page itself, its picture as sent. */
-export function pageShareMessage(data: RouteData | undefined): WechatShareMessage {
+export function pageShareMessage(page: PageLink): WechatShareMessage {
   return {
     type: 'news',
-    title: shownText(data?.title),
+    title: page.title,
     description: SHARE_DESCRIPTION,
-    thumbImage: typeof data?.image === 'string' ? data.image : '',
-    webpageUrl: shownText(data?.path),
+    thumbImage: page.image,
+    webpageUrl: page.path,
   };
 }
 
@@ -38,8 +38,8 @@ export function pageShareMessage(data: RouteData | undefined): WechatShareMessag
  * walks the page's history, then closes the screen; the back arrow closes it at once.
  */
 export function WebViewPage({ navigation, route }: Props) {
-  const data = route.params?.data;
-  const path = typeof data?.path === 'string' ? data.path : '';
+  const data = route.params.data;
+  const path = data.path;
   const [isShareModal, setIsShareModal] = useState(false);
   const [canGoBack, setCanGoBack] = useState(false);
   const page = useRef<PageViewHandle>(null);
@@ -78,7 +78,7 @@ export function WebViewPage({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <HeaderBar
-        title={shownText(data?.title)}
+        title={data.title}
         right={{ text: '分享', onPress: () => setIsShareModal(true) }}
         onBack={close}
       />

@@ -5,91 +5,97 @@ import {
   API_MESSAGE_LIST,
   API_MESSAGE_STATE,
 } from '../service/endpoints';
+import {
+  objectOf,
+  readArticle,
+  readArticleRows,
+  readBannerRows,
+  readMessageRows,
+  readPersonRows,
+  type Article,
+  type Banner,
+  type PersonRecord,
+} from '../service/records';
+import { readContent } from '../service/reply';
+
+export type { Article, Banner, MessageRecord, PageLink } from '../service/records';
 
 /**
- * An article as the article lists send it. Members are as the service names them and
- * are checked where they are shown: the service is not trusted to send every one.
+ * What the home tab's index reply holds inside `content`. A member the reply lacks (or
+ * sends as something else) is left out, so the home tab keeps what it showed.
  */
-export type Article = {
-  id?: unknown;
-  title?: unknown;
-  /** Read count. */
-  see?: unknown;
-  image?: unknown;
-  /** The page the viewer opens. */
-  path?: unknown;
-};
-
-/** A home banner carries the viewer's members like an article. */
-export type Banner = Article;
-
-/** What the home tab's index reply holds inside `content`. */
 export type IndexContent = {
-  user_list?: unknown;
-  advertised?: unknown;
-  system?: unknown;
-  news?: unknown;
+  recommendPeople?: PersonRecord[];
+  banners?: Banner[];
+  systemArticle?: Article;
+  /** The new-message count as a number or its text; anything else is 0. */
+  newMsg: number;
 };
 
-/** One service message. `state` "1" means read. */
-export type MessageRecord = {
-  id?: unknown;
-  content?: unknown;
-  time_statr?: unknown;
-  state?: unknown;
-};
+function readIndex(content: unknown): IndexContent | undefined {
+  const index = objectOf(content);
+  if (!index) return undefined;
+  const system = objectOf(index.system);
+  const count = Number(index.news);
+  return {
+    recommendPeople: Array.isArray(index.user_list) ? readPersonRows(index.user_list) : undefined,
+    banners: Array.isArray(index.advertised) ? readBannerRows(index.advertised) : undefined,
+    systemArticle: system ? readArticle(system) : undefined,
+    newMsg: Number.isFinite(count) ? count : 0,
+  };
+}
 
 /** Banners, recommended people, the system notice and the new-message count. */
-export const getIndex = () =>
-  callService<IndexContent>({ url: API_INDEX, method: 'GET', cookie: true, headers: ['UA'] });
+export const getIndex = async () =>
+  readContent(
+    await callService({ url: API_INDEX, method: 'GET', cookie: true, headers: ['UA'] }),
+    readIndex,
+  );
 
 /** One page of the home tab's articles (all categories). */
-export const getHomeArticles = (page: number) =>
-  callService<Article[]>({
-    url: API_ARTICLE_LIST,
-    method: 'GET',
-    cookie: false,
-    headers: ['UA'],
-    query: [['p', page]],
-  });
+export const getHomeArticles = async (page: number) =>
+  readContent(
+    await callService({
+      url: API_ARTICLE_LIST,
+      method: 'GET',
+      cookie: false,
+      headers: ['UA'],
+      query: [['p', page]],
+    }),
+    readArticleRows,
+  );
 
 /** One page of one category's articles. */
-export const getCategoryArticles = (page: number, category: number) =>
-  callService<Article[]>({
-    url: API_ARTICLE_LIST,
-    method: 'GET',
-    cookie: false,
-    query: [
-      ['p', page],
-      ['cat_id', category],
-    ],
-  });
+export const getCategoryArticles = async (page: number, category: number) =>
+  readContent(
+    await callService({
+      url: API_ARTICLE_LIST,
+      method: 'GET',
+      cookie: false,
+      query: [
+        ['p', page],
+        ['cat_id', category],
+      ],
+    }),
+    readArticleRows,
+  );
 
-export const getMessages = (page: number) =>
-  callService<MessageRecord[]>({
-    url: API_MESSAGE_LIST,
-    method: 'GET',
-    cookie: true,
-    query: [['p', page]],
-  });
+/** One page of the user's messages. */
+export const getMessages = async (page: number) =>
+  readContent(
+    await callService({
+      url: API_MESSAGE_LIST,
+      method: 'GET',
+      cookie: true,
+      query: [['p', page]],
+    }),
+    readMessageRows,
+  );
 
-/** Mark one message read (with its id) or, without one, all of them. */
-export const markMessagesRead = (id?: unknown) =>
-  callService({
-    url: API_MESSAGE_STATE,
-    method: 'GET',
-    cookie: true,
-    query: id === undefined ? undefined : [['id', String(id)]],
-  });
+/** Mark one message read. */
+export const markMessageRead = (id: string) =>
+  callService({ url: API_MESSAGE_STATE, method: 'GET', cookie: true, query: [['id', id]] });
 
-/**
- * A recommended person from the index reply: the members of a person's card that the
- * home tab shows and writes into the contacts.
- */
-export type RecommendedPerson = {
-  id?: unknown;
-  nickname?: unknown;
-  head?: unknown;
-  profile?: unknown;
-  tel?: unknown;
-};
+/** Mark all of the user's messages read. */
+export const markAllMessagesRead = () =>
+  callService({ url: API_MESSAGE_STATE, method: 'GET', cookie: true });

@@ -41,3 +41,17 @@ export function readReply<T>(body: string): ServiceResult<T> {
 /** `content` as a list, or an empty one when the service sent something else. */
 export const listOf = <T>(content: unknown): T[] =>
   Array.isArray(content) ? (content as T[]) : [];
+
+/**
+ * The result with its `content` read into typed records, for a refusal as well (some
+ * screens show what a refused reply carries).
+ */
+export function readContent<T>(
+  result: ServiceResult<unknown>,
+  read: (content: unknown) => T,
+): ServiceResult<T> {
+  if (result.kind === 'failed') return result;
+  const content = read(result.reply.content);
+  const reply: ServiceReply<T> = { ...result.reply, content };
+  return result.kind === 'ok' ? { ...result, content, reply } : { ...result, reply };
+}

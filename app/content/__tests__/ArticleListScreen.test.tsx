@@ -12,6 +12,7 @@ import {
   startApp,
 } from '../../../test/contentScreens';
 import { rootNavigation } from '../../shell/navigation';
+import { readArticle } from '../../service/records';
 import { stackNames } from '../../../test/renderApp';
 
 afterEach(() => jest.useRealTimers());
@@ -106,7 +107,7 @@ describe('article lists', () => {
     fireEvent.press(screen.getByText('文章7'));
     await settle();
     expect(stackNames()).toEqual(['Tab', 'BussinessStudy', 'WebViewPage']);
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: article });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: readArticle(article) });
 
     const homeRequests = service.sent.length;
     await act(async () => void pressBack());

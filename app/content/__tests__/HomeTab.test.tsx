@@ -15,6 +15,7 @@ import {
   startApp,
 } from '../../../test/contentScreens';
 import { selectedTab, stackNames } from '../../../test/renderApp';
+import { readArticle, readPersonRecord } from '../../service/records';
 
 afterEach(() => jest.useRealTimers());
 
@@ -250,6 +251,26 @@ describe('home tab', () => {
     }
   });
 
+  it('drops null rows of the article list, the recommended people and the banners', async () => {
+    await startApp({
+      [PATHS.index]: index({
+        user_list: [null, ...people(2), 'x', null],
+        advertised: [null, BANNERS[0]],
+      }),
+      [PATHS.articles]: homeArticles({ 1: [null, ...rows(1, 2), 7] }),
+    });
+    await settle();
+    expect(screen.getAllByTestId('recommended-row')).toHaveLength(1);
+    expect(screen.getByText('推荐2')).toBeTruthy();
+    expect(screen.getByTestId('banner-carousel').props.accessibilityValue).toMatchObject({
+      max: 1,
+    });
+    expect(screen.getByText('文章2')).toBeTruthy();
+    fireEvent.press(screen.getByText('文章1'));
+    await settle();
+    expect(stackNames()).toEqual(['Tab', 'WebViewPage']);
+  });
+
   it('reads the index whatever its code, and keeps the list when an article page fails', async () => {
     const service = await startApp({
       [PATHS.index]: refused('请先登录'),
@@ -294,9 +315,9 @@ describe('home tab', () => {
 
   it.each([
     ['消息', 'MessageList', undefined],
-    ['系统公告：今晚维护', 'WebViewPage', { data: SYSTEM }],
-    ['推荐3', 'PeopleDetails', { data: people(5)[2] }],
-    ['文章1', 'WebViewPage', { data: { id: 1, title: '文章1' } }],
+    ['系统公告：今晚维护', 'WebViewPage', { data: readArticle(SYSTEM) }],
+    ['推荐3', 'PeopleDetails', { data: readPersonRecord(people(5)[2]) }],
+    ['文章1', 'WebViewPage', { data: readArticle({ id: 1, title: '文章1' }) }],
     ['人脉中心', 'PeopleList', undefined],
     ['微群中心', 'GroupList', undefined],
     ['精确加人', 'Accurate', undefined],
@@ -320,7 +341,7 @@ describe('home tab', () => {
     await settle();
     fireEvent.press(screen.getByTestId('banner-1'));
     await settle();
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: BANNERS[1] });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: readArticle(BANNERS[1]) });
   });
 
   it('the notice row before the index reply opens an empty record', async () => {
@@ -328,6 +349,6 @@ describe('home tab', () => {
     fireEvent.press(screen.getByTestId('system-notice'));
     await settle();
     expect(stackNames()).toEqual(['Tab', 'WebViewPage']);
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: {} });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: readArticle({}) });
   });
 });

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
+import type { PageLink } from '../../service/records';
 import type { SentRequest } from '../../../test/fakeService';
 import { openRoute, PATHS, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
@@ -21,9 +22,9 @@ const shares = () => deviceState().shares as { scene: string; message: object }[
 const taskReports = (service: { to(p: string): SentRequest[] }) =>
   service.to(PATHS.taskComplete).map((r) => r.query.id);
 
-async function openViewer(data: object = ARTICLE) {
+async function openViewer(data: Partial<PageLink> = ARTICLE) {
   const service = await startApp({ [PATHS.taskComplete]: { code: 1, msg: '' } });
-  await openRoute('WebViewPage', { data: data as Record<string, unknown> });
+  await openRoute('WebViewPage', { data: { path: '', title: '', image: '', ...data } });
   await settle();
   return service;
 }
@@ -144,7 +145,7 @@ describe('web page viewer', () => {
     expect(shares()[0].message).toMatchObject({ thumbImage: '', title: '如何使用？' });
   });
 
-  it('copes with a record without path: nothing loads, sharing and closing still work', async () => {
+  it('copes with an empty path: nothing loads, sharing and closing still work', async () => {
     await openViewer({});
     expect(history()).toBeNull();
     fireEvent.press(screen.getByText('分享'));
