@@ -1,21 +1,23 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { tabScreen } from './suppliedScreens';
-import type { TabParamList } from './routes';
+import type { TabKey, TabParamList } from './routes';
+import type { TabScreen } from './screenMap';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-interface TabEntry {
-  key: keyof TabParamList;
-  /** Declared address of the tab; no link prefix is registered, so nothing opens it. */
-  path: string;
-  label: string;
-  icon: ImageSourcePropType;
-  iconSelected: ImageSourcePropType;
-  screen: ComponentType;
-}
+type TabEntry = {
+  [K in TabKey]: {
+    key: K;
+    /** Declared address of the tab; no link prefix is registered, so nothing opens it. */
+    path: string;
+    label: string;
+    icon: ImageSourcePropType;
+    iconSelected: ImageSourcePropType;
+    screen: TabScreen<K>;
+  };
+}[TabKey];
 
 /** The four tabs, left to right. */
 export const TABS: readonly TabEntry[] = [
@@ -82,7 +84,7 @@ export function MainTabs() {
         <Tab.Screen
           key={tab.key}
           name={tab.key}
-          component={tab.screen}
+          component={tab.screen as TabScreen<TabKey>}
           options={{
             tabBarLabel: tab.label,
             tabBarButtonTestID: 'tab-' + tab.key,

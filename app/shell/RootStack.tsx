@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ROUTES } from './routeTable';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteKey } from './routes';
+import type { RouteScreen } from './screenMap';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -13,7 +14,8 @@ export function RootStack() {
       screenOptions={{ headerShown: false, presentation: 'card' }}
     >
       {ROUTES.map((r) => (
-        <Stack.Screen key={r.key} name={r.key} component={r.screen} />
+        // Each entry pairs a key with that route's screen; a map over them loses the pairing.
+        <Stack.Screen key={r.key} name={r.key} component={r.screen as RouteScreen<RouteKey>} />
       ))}
     </Stack.Navigator>
   );

@@ -1,4 +1,10 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import type { RootStackParamList, RouteKey, TabParamList } from './routes';
 
@@ -22,4 +28,22 @@ export function tabEntry(tab?: keyof TabParamList): StackEntry & { state?: objec
 /** Reset the root stack from outside a screen, once navigation is up. */
 export function resetRootTo(routes: readonly (RouteKey | StackEntry)[]): void {
   if (rootNavigation.isReady()) rootNavigation.dispatch(resetActionTo(routes));
+}
+
+/** A push: the route key, and its parameters where the route takes some. */
+export type PushArgs<K extends RouteKey> = undefined extends RootStackParamList[K]
+  ? [route: K, params?: RootStackParamList[K]]
+  : [route: K, params: RootStackParamList[K]];
+
+/**
+ * Open a route over whatever shows. Works the same from a pushed screen and from a tab,
+ * whose own navigation has no `push`.
+ */
+export function usePushRoute() {
+  const navigation = useNavigation();
+  return useCallback(
+    <K extends RouteKey>(...[route, params]: PushArgs<K>) =>
+      navigation.dispatch(StackActions.push(route, params as object | undefined)),
+    [navigation],
+  );
 }

@@ -1,26 +1,30 @@
 import { MainTabs } from './MainTabs';
 import type { RouteKey } from './routes';
-import type { AnyScreen } from './screenMap';
+import type { RouteScreen } from './screenMap';
+import { guarded } from './ScreenErrorBoundary';
 import { SplashScreen } from './SplashScreen';
 import { routeScreen } from './suppliedScreens';
 
-export interface RouteEntry {
-  key: RouteKey;
-  name: string;
-  description: string;
-  screen: AnyScreen;
-}
+/** One route: its key, its name and description as registered, and its screen. */
+export type RouteEntry = {
+  [K in RouteKey]: { key: K; name: string; description: string; screen: RouteScreen<K> };
+}[RouteKey];
 
-const route = (key: RouteKey): RouteEntry => ({
+const route = <K extends RouteKey>(key: K) => ({
   key,
-  name: key,
-  description: key,
+  name: key as string,
+  description: key as string,
   screen: routeScreen(key),
 });
 
 /** Every route of the root stack, in declaration order. Navigation goes by `key`. */
 export const ROUTES: readonly RouteEntry[] = [
-  { key: 'SplashStack', name: 'splash', description: '启动图', screen: SplashScreen },
+  {
+    key: 'SplashStack',
+    name: 'splash',
+    description: '启动图',
+    screen: guarded('SplashStack', SplashScreen),
+  },
   route('PeopleDetails'),
   route('PeopleList'),
   route('Area'),
@@ -29,7 +33,7 @@ export const ROUTES: readonly RouteEntry[] = [
   route('GroupList'),
   route('BussinessStudy'),
   route('WxAddFans'),
-  { key: 'Tab', name: 'Tab', description: 'Tab', screen: MainTabs },
+  { key: 'Tab', name: 'Tab', description: 'Tab', screen: guarded('Tab', MainTabs) },
   route('WebViewPage'),
   route('PostGroup'),
   route('PostGoods'),

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { GoodsRecord, GroupRecord, PageLink, PersonRecord } from '../service/records';
+
 /** Tab keys of the main tab bar, left to right. */
 export type TabParamList = {
   MainTab: undefined;
@@ -11,17 +13,19 @@ export type TabParamList = {
 /** An action the opened screen calls when it is done, so the screen beneath can refresh. */
 export type CallBack = () => void;
 
-/** The record a screen shows or edits; its screen says which members it reads. */
-export type RouteData = Record<string, unknown>;
+/** The level card a VIP purchase was opened from: the level and its description text. */
+export type VipLevelChoice = { level: 1 | 2 | 3; des: string };
 
-type WithData = { data: RouteData } | undefined;
-type WithOptionalData = { data?: RouteData } | undefined;
+/** The record the opened screen shows. */
+type Shows<T> = { data: T };
+/** The record the opened screen edits; without one it starts a new post. */
+type Edits<T> = { data?: T } | undefined;
 type WithCallBack = { callBack?: CallBack } | undefined;
 
 /** Every route of the root stack, with its parameters. */
 export type RootStackParamList = {
   SplashStack: undefined;
-  PeopleDetails: WithData;
+  PeopleDetails: Shows<PersonRecord>;
   PeopleList: undefined;
   Area: undefined;
   Accurate: undefined;
@@ -30,15 +34,15 @@ export type RootStackParamList = {
   BussinessStudy: undefined;
   WxAddFans: undefined;
   Tab: NavigatorScreenParams<TabParamList> | undefined;
-  WebViewPage: WithData;
-  PostGroup: WithOptionalData;
-  PostGoods: WithOptionalData;
+  WebViewPage: Shows<PageLink>;
+  PostGroup: Edits<GroupRecord>;
+  PostGoods: Edits<GoodsRecord>;
   MessageList: undefined;
-  GroupDetails: WithData;
-  GoodsDetails: WithData;
+  GroupDetails: Shows<GroupRecord>;
+  GoodsDetails: Shows<GoodsRecord>;
   Novice: undefined;
   EditProfile: undefined;
-  BuySuperVip: WithData;
+  BuySuperVip: Shows<VipLevelChoice>;
   About: undefined;
   Login: WithCallBack;
   Register: undefined;
@@ -55,6 +59,7 @@ export type RootStackParamList = {
 };
 
 export type RouteKey = keyof RootStackParamList;
+export type TabKey = keyof TabParamList;
 
 declare global {
   namespace ReactNavigation {

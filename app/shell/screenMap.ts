@@ -1,9 +1,16 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import type { RouteKey, TabParamList } from './routes';
+import type { RootStackParamList, RouteKey, TabKey, TabParamList } from './routes';
 
-/** Any screen component: screens take their own typed props, the table only holds them. */
-export type AnyScreen = ComponentType<any>;
+/** The screen of one route: it is handed that route's typed parameters. */
+export type RouteScreen<K extends RouteKey> = ComponentType<
+  StackScreenProps<RootStackParamList, K>
+>;
 
-/** Screens a subsystem supplies, by route key or tab key. */
-export type ScreenMap = Partial<Record<RouteKey | keyof TabParamList, AnyScreen>>;
+/** The screen of one tab. */
+export type TabScreen<K extends TabKey> = ComponentType<BottomTabScreenProps<TabParamList, K>>;
+
+/** Screens a subsystem supplies, by route key or tab key; each typed for its own route. */
+export type ScreenMap = { [K in RouteKey]?: RouteScreen<K> } & { [K in TabKey]?: TabScreen<K> };
