@@ -7,6 +7,7 @@ import { ScreenFrame } from '../shell/ScreenFrame';
 import { usePagedList } from '../shell/usePagedList';
 import { getCategoryArticles, type Article, type PageLink } from './api';
 import { articleItemLayout, ArticleRow } from './ArticleRow';
+import { colors } from '../shell/theme';
 
 const rowLayout = articleItemLayout(0);
 
@@ -52,5 +53,5 @@ export function NoviceScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Article } from './api';
 import { shownText, sizedSource } from '../shell/shown';
+import { colors } from '../shell/theme';
 
 export const ARTICLE_ROW_HEIGHT = 97;
 const SEPARATOR_HEIGHT = 0.5;
@@ -48,13 +49,13 @@ export const ArticleRow = memo(function ArticleRow({ article, titleLines, onPres
 const styles = StyleSheet.create({
   row: {
     height: ARTICLE_ROW_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   words: { flex: 1, height: 73, justifyContent: 'space-between', marginRight: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#333' },
-  see: { fontSize: 12, color: '#999' },
-  picture: { width: 110, height: 73, backgroundColor: '#eee' },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  see: { fontSize: 12, color: colors.textFaint },
+  picture: { width: 110, height: 73, backgroundColor: colors.placeholder },
 });

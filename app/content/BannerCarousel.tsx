@@ -12,6 +12,7 @@ import {
 
 import { sizedSource } from '../shell/shown';
 import type { Banner } from './api';
+import { colors } from '../shell/theme';
 
 export const CAROUSEL_HEIGHT = 142;
 export const CAROUSEL_INTERVAL_MS = 5000;
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: colors.dotIdle,
   },
-  dotCurrent: { backgroundColor: '#fff' },
+  dotCurrent: { backgroundColor: colors.white },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { RouteKey } from '../shell/routes';
+import { colors } from '../shell/theme';
 
 interface Feature {
   label: string;
@@ -58,9 +59,9 @@ export const FeatureGrid = memo(function FeatureGrid({
 });
 
 const styles = StyleSheet.create({
-  grid: { backgroundColor: '#fff', paddingVertical: 6 },
+  grid: { backgroundColor: colors.white, paddingVertical: 6 },
   row: { flexDirection: 'row', height: 80 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 45, height: 45, resizeMode: 'contain', marginBottom: 6 },
-  label: { fontSize: 13, color: '#333' },
+  label: { fontSize: 13, color: colors.text },
 });

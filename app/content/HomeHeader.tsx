@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { headerBarStyle } from '../shell/theme';
+import { colors, headerBarStyle } from '../shell/theme';
 
 interface Props {
   newMsg: number;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },
   logo: { height: 25, width: 80, resizeMode: 'contain' },
-  text: { color: '#fff', fontSize: 15 },
+  text: { color: colors.white, fontSize: 15 },
   dot: {
     position: 'absolute',
     top: -3,

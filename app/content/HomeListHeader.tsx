@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 
 import type { RouteKey } from '../shell/routes';
-import { APP_RED } from '../shell/theme';
 import type { PersonRecord } from '../service/records';
 import type { Article, Banner, PageLink } from './api';
 import { BannerCarousel } from './BannerCarousel';
 import { FeatureGrid } from './FeatureGrid';
 import { RecommendedPeople } from './RecommendedPeople';
+import { colors } from '../shell/theme';
 
 interface Props {
   banners: Banner[];
@@ -72,20 +72,20 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 12,
     marginTop: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   noticeIcon: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
-  noticeText: { flex: 1, fontSize: 13, color: '#333' },
+  noticeText: { flex: 1, fontSize: 13, color: colors.text },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
     paddingHorizontal: 12,
     marginTop: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  bar: { width: 3, height: 15, backgroundColor: APP_RED, marginRight: 8 },
-  headingText: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  bar: { width: 3, height: 15, backgroundColor: colors.red, marginRight: 8 },
+  headingText: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   headingEnd: { flex: 1, alignItems: 'flex-end' },
-  batchImport: { fontSize: 14, color: APP_RED },
+  batchImport: { fontSize: 14, color: colors.red },
 });

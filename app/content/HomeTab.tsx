@@ -23,6 +23,7 @@ import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } f
 import { articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader } from './HomeListHeader';
+import { colors } from '../shell/theme';
 
 export const EXIT_WINDOW_MS = 2000;
 
@@ -159,6 +160,6 @@ export function HomeTab() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
 });

@@ -12,6 +12,7 @@ import { ScreenFrame } from '../shell/ScreenFrame';
 import { useIsOpen } from '../shell/useIsOpen';
 import { usePagedList } from '../shell/usePagedList';
 import { getMessages, markAllMessagesRead, markMessageRead, type MessageRecord } from './api';
+import { colors } from '../shell/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 
@@ -102,12 +103,12 @@ const MessageRow = memo(function MessageRow({ message, rowKey, read, onPress }: 
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  row: { backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 10 },
-  content: { fontSize: 15, color: '#333', marginBottom: 8 },
+  list: { flex: 1, backgroundColor: colors.white },
+  row: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 10 },
+  content: { fontSize: 15, color: colors.text, marginBottom: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: '#999' },
-  state: { fontSize: 12, color: '#666' },
-  read: { color: 'rgb(88,184,107)' },
-  unread: { color: 'rgb(244,50,67)' },
+  time: { fontSize: 12, color: colors.textFaint },
+  state: { fontSize: 12, color: colors.textMuted },
+  read: { color: colors.readGreen },
+  unread: { color: colors.unreadRed },
 });

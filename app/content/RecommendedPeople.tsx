@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonRecord } from '../service/records';
 import { sizedSource } from '../shell/shown';
+import { colors } from '../shell/theme';
 
 interface Props {
   people: PersonRecord[];
@@ -48,11 +49,11 @@ function PersonCell({ person, onPress }: { person: PersonRecord; onPress: Props[
 }
 
 const styles = StyleSheet.create({
-  people: { backgroundColor: '#fff' },
+  people: { backgroundColor: colors.white },
   row: { flexDirection: 'row', height: 65 },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  head: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#eee' },
+  head: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: colors.placeholder },
   words: { flex: 1, marginLeft: 8 },
-  nickname: { fontSize: 14, fontWeight: 'bold', color: '#333' },
-  profile: { fontSize: 12, color: '#999', marginTop: 4 },
+  nickname: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  profile: { fontSize: 12, color: colors.textFaint, marginTop: 4 },
 });

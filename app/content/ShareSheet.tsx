@@ -1,4 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from '../shell/theme';
 
 interface Props {
   visible: boolean;
@@ -49,14 +50,14 @@ function Choice({ icon, label, onPress }: { icon: number; label: string; onPress
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: colors.dimmedDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#f7f7f7', borderRadius: 6, alignItems: 'center', padding: 16 },
-  title: { fontSize: 16, color: '#333', marginBottom: 16 },
+  box: { backgroundColor: colors.sheet, borderRadius: 6, alignItems: 'center', padding: 16 },
+  title: { fontSize: 16, color: colors.text, marginBottom: 16 },
   choices: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   choice: { flex: 1, alignItems: 'center' },
   icon: { width: 50, height: 50, resizeMode: 'contain', marginBottom: 8 },
-  label: { fontSize: 14, color: '#333' },
+  label: { fontSize: 14, color: colors.text },
 });

@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { HeaderBar } from '../shell/ScreenFrame';
 import { useBackKey } from '../shell/useBackKey';
 import { ShareSheet } from './ShareSheet';
+import { colors } from '../shell/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
 
@@ -98,6 +99,6 @@ export function WebViewPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

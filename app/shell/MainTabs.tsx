@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { tabScreen } from './suppliedScreens';
 import type { TabKey, TabParamList } from './routes';
 import type { TabScreen } from './screenMap';
+import { colors } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -76,8 +77,8 @@ export function MainTabs() {
         lazy: true,
         animation: 'none',
         tabBarStyle: styles.bar,
-        tabBarActiveTintColor: 'rgb(249,76,84)',
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: colors.red,
+        tabBarInactiveTintColor: colors.textFaint,
       }}
     >
       {TABS.map((tab) => (
@@ -99,6 +100,6 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff', borderTopColor: '#fff' },
+  bar: { backgroundColor: colors.white, borderTopColor: colors.white },
   icon: { width: 25, height: 25, resizeMode: 'contain' },
 });

@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { appLog } from '../service/log';
+import { colors } from './theme';
 
 interface Props {
   /** The route or tab key, for the log. */
@@ -69,8 +70,13 @@ export function guarded<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  title: { fontSize: 16, color: '#333', marginBottom: 20 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  title: { fontSize: 16, color: colors.text, marginBottom: 20 },
   actions: { flexDirection: 'row' },
   button: {
     marginHorizontal: 10,
@@ -78,8 +84,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#ccc',
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    backgroundColor: colors.white,
   },
-  buttonText: { fontSize: 15, color: '#333' },
+  buttonText: { fontSize: 15, color: colors.text },
 });

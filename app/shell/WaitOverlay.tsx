@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyHandler } from '../platform/backKey';
+import { colors } from './theme';
 
 interface Props {
   visible: boolean;
@@ -47,17 +48,17 @@ export function WaitOverlay({ visible, text, onBackKey }: Props) {
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.veil,
     justifyContent: 'center',
     alignItems: 'center',
   },
   box: {
-    backgroundColor: 'rgba(80,80,80,0.9)',
+    backgroundColor: colors.waitBox,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 18,
     alignItems: 'center',
     minWidth: 150,
   },
-  text: { color: '#fff', fontSize: 14, marginTop: 12 },
+  text: { color: colors.white, fontSize: 14, marginTop: 12 },
 });

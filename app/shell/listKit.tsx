@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 /** The thin grey line between rows. */
 export function Separator() {
@@ -31,7 +32,7 @@ export const keyById = (row: { id?: unknown }, index: number) =>
   row.id == null ? 'row-' + index : String(row.id);
 
 const styles = StyleSheet.create({
-  separator: { height: 0.5, backgroundColor: 'rgb(221,221,221)', marginHorizontal: 12 },
+  separator: { height: 0.5, backgroundColor: colors.separator, marginHorizontal: 12 },
   footer: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { marginLeft: 6, color: '#999', fontSize: 13 },
+  footerText: { marginLeft: 6, color: colors.textFaint, fontSize: 13 },
 });

@@ -1,7 +1,58 @@
 import { Platform, StyleSheet } from 'react-native';
 
-/** The app's red, used by every header bar. */
-export const APP_RED = 'rgb(249,76,84)';
+/** The app's colours. Screens name a colour by its use; none writes a colour of its own. */
+export const colors = {
+  /** The app's red: header bars, the selected tab, accents. */
+  red: 'rgb(249,76,84)',
+  /** The red of an unread message's state. */
+  unreadRed: 'rgb(244,50,67)',
+  /** The green of a read message's state. */
+  readGreen: 'rgb(88,184,107)',
+  /** The green of the Android toast on the simulated phone. */
+  toastGreen: '#009688',
+  white: '#fff',
+  /** Main text. */
+  text: '#333',
+  /** Dialog text, a shade darker than the main text. */
+  textStrong: '#222',
+  /** Secondary text. */
+  textMuted: '#666',
+  /** Hints, counts, times and unselected icons. */
+  textFaint: '#999',
+  /** Borders of buttons and boxes. */
+  border: '#ccc',
+  /** The line between list rows. */
+  separator: 'rgb(221,221,221)',
+  /** Where a picture will be, until it arrives. */
+  placeholder: '#eee',
+  /** The grey behind a screen's content. */
+  background: '#f5f5f5',
+  /** The grey of a bottom sheet. */
+  sheet: '#f7f7f7',
+  /** Veils under dialogs and sheets. */
+  dimmed: 'rgba(0,0,0,0.4)',
+  dimmedDeep: 'rgba(0,0,0,0.65)',
+  /** The faint white veil of a wait overlay, and its grey box. */
+  veil: 'rgba(255,255,255,0.3)',
+  waitBox: 'rgba(80,80,80,0.9)',
+  /** A dark toast. */
+  toast: 'rgba(40,40,40,0.9)',
+  /** The carousel's dots. */
+  dotIdle: 'rgba(255,255,255,0.5)',
+} as const;
+
+/** Text sizes in use, largest first. */
+export const fontSizes = {
+  /** Header titles. */
+  title: 18,
+  heading: 16,
+  body: 15,
+  /** Rows' secondary lines and buttons. */
+  row: 14,
+  small: 13,
+  /** Times, counts and hints. */
+  caption: 12,
+} as const;
 
 /** The see-through status bar sits over the content; headers leave room for it. */
 export const STATUS_BAR_INSET = Platform.OS === 'ios' ? 20 : 25;
@@ -13,7 +64,7 @@ export const headerBarStyle = StyleSheet.create({
   bar: {
     height: HEADER_HEIGHT + STATUS_BAR_INSET,
     paddingTop: STATUS_BAR_INSET,
-    backgroundColor: APP_RED,
+    backgroundColor: colors.red,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -39,7 +39,7 @@ const index = (content: object = {}) =>
   ok({ user_list: people(5), advertised: BANNERS, system: SYSTEM, news: 0, ...content });
 
 /** The home tab's own article pages (the splash's category 6 gets nothing). */
-const homeArticles = (pages: Record<number, object[]>) => (req: SentRequest) =>
+const homeArticles = (pages: Record<number, unknown[]>) => (req: SentRequest) =>
   req.query.cat_id ? ok([]) : pagesOf(pages)(req);
 
 const homeRequests = (service: { to(p: string): SentRequest[] }) =>
