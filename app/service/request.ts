@@ -18,6 +18,8 @@ export interface ServiceCall {
   query?: FormPairs;
   /** A POST's form body; leave it out for a POST without body. */
   form?: FormPairs;
+  /** The form body begins with "&", as the service's posting endpoints have always been sent it. */
+  formLeadingAmpersand?: boolean;
 }
 
 export interface BuiltRequest {
@@ -60,6 +62,7 @@ export function buildRequest(call: ServiceCall): BuiltRequest {
     headers: headersFor(call),
     credentials: call.cookie ? 'include' : 'omit',
   };
-  if (call.method === 'POST' && call.form) init.body = encodeForm(call.form);
+  if (call.method === 'POST' && call.form)
+    init.body = (call.formLeadingAmpersand ? '&' : '') + encodeForm(call.form);
   return { url, init };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   API_ARTICLE_LIST,
   API_CITY_INFO,
+  API_GROUP_POST,
   API_LOGIN,
   API_MY_GROUP_LIST,
   API_SEND_SMS_REGISTER,
@@ -155,6 +156,45 @@ describe('request building', () => {
     ],
   ])('%s', (_case, call, expected) => {
     expect(buildRequest(call)).toEqual(expected);
+  });
+
+  it('begins a posting body with "&" when asked, and only then', () => {
+    const bcard = JSON.stringify(['http://cdn/q r.png?a=1&b=2']);
+    const form = [
+      ['name', '群 A&B'],
+      ['profile', '100%'],
+      ['bcard', bcard],
+    ] as const;
+    const post = (formLeadingAmpersand?: boolean) =>
+      buildRequest({
+        url: API_GROUP_POST,
+        method: 'POST',
+        cookie: true,
+        headers: ['form'],
+        form,
+        formLeadingAmpersand,
+      }).init;
+    expect(post(true)).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body:
+        '&name=%E7%BE%A4+A%26B&profile=100%25' +
+        '&bcard=%5B%22http%3A%2F%2Fcdn%2Fq+r.png%3Fa%3D1%26b%3D2%22%5D',
+      credentials: 'include',
+    });
+    expect(post(false).body).toBe(post(true).body!.slice(1));
+    // The leading "&" adds no field: the service reads the same three values.
+    expect([...new URLSearchParams(post(true).body)]).toEqual(form);
+    // A GET has no body to begin with "&".
+    expect(
+      buildRequest({
+        url: API_GROUP_POST,
+        method: 'GET',
+        cookie: true,
+        form,
+        formLeadingAmpersand: true,
+      }).init.body,
+    ).toBeUndefined();
   });
 
   it('appends a help page id straight after the trailing slash', () => {
