@@ -1,9 +1,8 @@
-// Login state kept on the phone: the user record in plain storage, the credentials in
-// protected storage only, and the push registration id in memory.
+// Login state kept on the phone: the user entry in plain storage, the credentials in
+// protected storage only, and the push registration id in memory. Screens reach the
+// user through `userStore`, which is the only caller of the user entry functions here.
 import { kvGet, kvRemove, kvSet } from '../platform/kvStore';
 import { secureGet, secureRemove, secureSet } from '../platform/secureStore';
-import { callService } from './client';
-import { API_INFO_USER } from './endpoints';
 import { appLog } from './log';
 
 export const USER_KEY = 'qinghe_link_user';
@@ -15,13 +14,15 @@ export interface StoredCredentials {
   password: string;
 }
 
-/** The logged-in user as the service returns it; stored whole. */
-export type UserRecord = Record<string, unknown> & { id?: string | number };
+/** The logged-in user's object as the service sent it; stored whole (`readUserRecord` views it). */
+export type StoredUserObject = Record<string, unknown>;
 
 /** This device's push registration id; unset until the push client answers. */
 let registrationid: string | undefined;
 
+/** The push registration id, or undefined until the push client answers. */
 export const getRegistrationid = () => registrationid;
+/** Keep the id the push client reported. */
 export function setRegistrationid(id: string): void {
   registrationid = id;
 }
@@ -43,24 +44,26 @@ function parseObject(text: string | null): Record<string, unknown> | null {
 const ignore = (what: string) => (error: unknown) => appLog.warn(what, 'failed', String(error));
 
 /** The stored user, or null when missing, empty, unreadable or not a JSON object. */
-export async function readUser(): Promise<UserRecord | null> {
+export async function readUserEntry(): Promise<StoredUserObject | null> {
   try {
-    return parseObject(await kvGet(USER_KEY)) as UserRecord | null;
+    return parseObject(await kvGet(USER_KEY));
   } catch (error) {
     ignore('read user')(error);
     return null;
   }
 }
 
-/** Store the record whole, as compact JSON with its members in the order received. */
-export async function writeUser(user: UserRecord): Promise<void> {
+/** Store the object whole, as compact JSON with its members in the order received. */
+export async function writeUserEntry(user: StoredUserObject): Promise<void> {
   await kvSet(USER_KEY, JSON.stringify(user)).catch(ignore('write user'));
 }
 
-export async function removeUser(): Promise<void> {
+/** Delete the user entry; a missing one is no error. */
+export async function removeUserEntry(): Promise<void> {
   await kvRemove(USER_KEY).catch(ignore('remove user'));
 }
 
+/** The credentials of the last login, or null. */
 export async function readCredentials(): Promise<StoredCredentials | null> {
   try {
     const parsed = parseObject(await secureGet(CREDENTIALS_KEY));
@@ -73,45 +76,13 @@ export async function readCredentials(): Promise<StoredCredentials | null> {
   }
 }
 
+/** Keep the credentials as typed at login, in protected storage. */
 export async function writeCredentials(tel: string, password: string): Promise<void> {
   const credentials: StoredCredentials = { tel, password };
   await secureSet(CREDENTIALS_KEY, JSON.stringify(credentials)).catch(ignore('write credentials'));
 }
 
+/** Forget the credentials (only a logout the service accepted does this). */
 export async function removeCredentials(): Promise<void> {
   await secureRemove(CREDENTIALS_KEY).catch(ignore('remove credentials'));
-}
-
-/** How a refresh ended, for the calling screen. */
-export type RefreshOutcome = 'noUser' | 'refreshed' | 'expired' | 'failed';
-
-/**
- * Show the stored user at once, then ask the service for the current one: code 1
- * replaces the held and stored user; another code empties the held user and removes
- * the stored one; a transport failure changes nothing.
- */
-export async function refreshStoredUser(hold: (user: UserRecord) => void): Promise<RefreshOutcome> {
-  const stored = await readUser();
-  if (!stored) return 'noUser';
-  hold(stored);
-  const result = await callService<unknown[]>({
-    url: API_INFO_USER,
-    method: 'GET',
-    cookie: true,
-    headers: ['UA'],
-  });
-  if (result.kind === 'failed') return 'failed';
-  if (result.kind === 'refused') {
-    hold({});
-    await removeUser();
-    return 'expired';
-  }
-  const first = Array.isArray(result.content) ? result.content[0] : undefined;
-  if (!isObject(first)) {
-    appLog.warn('user info without a user record');
-    return 'failed';
-  }
-  hold(first as UserRecord);
-  await writeUser(first as UserRecord);
-  return 'refreshed';
 }

@@ -1,21 +1,17 @@
-import { API_ARTICLE_LIST, API_LOGIN, sizedImage } from '../service/endpoints';
-import { callService } from '../service/client';
+import { login, userOf } from '../service/api';
+import { sizedImage } from '../service/endpoints';
 import { appLog } from '../service/log';
 import { listOf } from '../service/reply';
-import { readCredentials, setRegistrationid, writeUser, type UserRecord } from '../service/session';
+import { readCredentials, setRegistrationid } from '../service/session';
+import { saveUser } from '../service/userStore';
+import { getSplashPictures } from './api';
 
 /** The picture the splash shows: a remote one, the one shipped with the app, or none yet. */
 export type SplashPicture = { uri: string } | 'shipped' | null;
 
-/** Category 6 of the article list holds the splash pictures; the first one is shown. */
+/** The first splash picture, the shipped one when there is none, or null on a failure. */
 export async function loadSplashPicture(): Promise<SplashPicture> {
-  const result = await callService({
-    url: API_ARTICLE_LIST,
-    method: 'GET',
-    cookie: false,
-    headers: ['UA'],
-    query: [['cat_id', 6]],
-  });
+  const result = await getSplashPictures();
   if (result.kind === 'failed') return null;
   const first = result.kind === 'ok' ? listOf<{ image?: unknown }>(result.content)[0] : undefined;
   if (!first || typeof first.image !== 'string' || !first.image) return 'shipped';
@@ -26,18 +22,9 @@ export async function loadSplashPicture(): Promise<SplashPicture> {
 export async function reLoginWithStoredCredentials(): Promise<void> {
   const credentials = await readCredentials();
   if (!credentials) return;
-  const result = await callService<UserRecord[]>({
-    url: API_LOGIN,
-    method: 'POST',
-    cookie: true,
-    headers: ['form'],
-    form: [
-      ['tel', credentials.tel],
-      ['password', credentials.password],
-    ],
-  });
-  const user = result.kind === 'ok' ? listOf<UserRecord>(result.content)[0] : undefined;
-  if (user) await writeUser(user);
+  const result = await login(credentials.tel, credentials.password, { sendRegistrationId: false });
+  const user = userOf(result);
+  if (user) await saveUser(user);
 }
 
 /** The push client's answer, kept for the login to send. */

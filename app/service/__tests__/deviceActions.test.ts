@@ -324,6 +324,54 @@ describe('saving photos', () => {
     expect(state().album).toEqual([]);
   });
 
+  it('starts every save at once and says "保存失败" when one of them fails', async () => {
+    jest.useFakeTimers();
+    try {
+      runDeviceAction('setPhotosPermission', ['authorized']);
+      const realDownload = album.downloadToCache;
+      const downloads: { url: string; fileName: string; end(fail?: boolean): void }[] = [];
+      jest.spyOn(album, 'downloadToCache').mockImplementation(
+        (url, fileName) =>
+          new Promise((resolve, reject) =>
+            downloads.push({
+              url,
+              fileName,
+              end: (fail) =>
+                fail ? reject(new Error('gone')) : void realDownload(url, fileName).then(resolve),
+            }),
+          ),
+      );
+      const settle = async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+      const urls = ['http://img/a', 'http://img/b', 'http://img/c'];
+      const running = savePhotos(urls);
+      await settle();
+      // All three downloads are under way before any has ended, each into its own file.
+      expect(downloads.map((d) => d.url)).toEqual(urls);
+      expect(new Set(downloads.map((d) => d.fileName)).size).toBe(3);
+
+      jest.advanceTimersByTime(500);
+      expect(batchProgressText()).toBe('正在保存 0/3');
+      downloads[1].end();
+      await settle();
+      expect(batchProgressText()).toBe('正在保存 1/3');
+      downloads[2].end(true);
+      await settle();
+      expect(batchProgressText()).toBe('正在保存 2/3');
+      downloads[0].end();
+
+      const outcome = await running;
+      expect(outcome).toEqual({ kind: 'done', saved: 2, failed: 1, album: true });
+      expect(batchProgressText()).toBeNull();
+      showSaveOutcome(outcome, '保存成功');
+      expect(toastTexts()).toEqual(['保存失败']);
+      expect(state().album.map((p) => p.url)).toEqual(['http://img/b', 'http://img/a']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a save that album refuses is a failure', async () => {
     runDeviceAction('setPhotosPermission', ['authorized']);
     jest.spyOn(album, 'saveToAlbum').mockRejectedValue(new Error('disk full'));

@@ -1,17 +1,26 @@
+import { kvGet } from '../../platform/kvStore';
+import { resetDevice } from '../../platform/simulated/device';
 import { API_LOGIN } from '../../service/endpoints';
+import { muteLog } from '../../service/log';
 import * as session from '../../service/session';
+import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { fakeService, ok, refused } from '../../../test/fakeService';
 import { reLoginWithStoredCredentials } from '../startup';
 
 const LOGIN = '/Home/login/login';
 
 describe('logging in again at start (iOS)', () => {
-  beforeEach(() => jest.restoreAllMocks());
+  beforeAll(muteLog);
+  beforeEach(async () => {
+    jest.restoreAllMocks();
+    resetDevice();
+    await forgetUser();
+  });
 
   it('posts the stored tel and password, without a registration id, and stores the user', async () => {
-    jest.spyOn(session, 'readCredentials').mockResolvedValue({ tel: '138', password: 'a"b\\c&d' });
-    const writeUser = jest.spyOn(session, 'writeUser').mockResolvedValue();
-    const service = fakeService({ [LOGIN]: ok([{ id: '7', nickname: '小青' }]) });
+    await session.writeCredentials('138', 'a"b\\c&d');
+    session.setRegistrationid('reg-1');
+    const service = fakeService({ [LOGIN]: ok([{ id: '7', nickname: '小青', extra: 1 }]) });
     await reLoginWithStoredCredentials();
     const [sent] = service.to(LOGIN);
     expect(API_LOGIN.endsWith(LOGIN)).toBe(true);
@@ -22,7 +31,8 @@ describe('logging in again at start (iOS)', () => {
       form: { tel: '138', password: 'a"b\\c&d' },
     });
     expect(Object.keys(sent.form)).toEqual(['tel', 'password']);
-    expect(writeUser).toHaveBeenCalledWith({ id: '7', nickname: '小青' });
+    expect(await kvGet(session.USER_KEY)).toBe('{"id":"7","nickname":"小青","extra":1}');
+    expect(storedUser()).toMatchObject({ id: '7', nickname: '小青' });
   });
 
   it.each([
@@ -30,15 +40,14 @@ describe('logging in again at start (iOS)', () => {
     ['an empty list', ok([])],
     ['a broken reply', { raw: 'oops' }],
   ])('leaves the stored user alone after %s', async (_case, answer) => {
-    jest.spyOn(session, 'readCredentials').mockResolvedValue({ tel: '138', password: 'x' });
-    const writeUser = jest.spyOn(session, 'writeUser').mockResolvedValue();
+    await session.writeCredentials('138', 'x');
+    await saveUser({ id: '3' });
     fakeService({ [LOGIN]: answer });
     await reLoginWithStoredCredentials();
-    expect(writeUser).not.toHaveBeenCalled();
+    expect(await kvGet(session.USER_KEY)).toBe('{"id":"3"}');
   });
 
   it('makes no call without stored credentials', async () => {
-    jest.spyOn(session, 'readCredentials').mockResolvedValue(null);
     const service = fakeService({});
     await reLoginWithStoredCredentials();
     expect(service.sent).toEqual([]);
