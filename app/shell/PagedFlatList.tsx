@@ -1,4 +1,4 @@
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import { keyById, LoadingFooter, Separator } from './listKit';
 import type { PagedList } from './usePagedList';
@@ -12,9 +12,10 @@ type Props<Row> = Omit<FlatListProps<Row>, Wired> & {
 /**
  * A list view wired to a paged list: rows keyed by `id` with separators, the pull going
  * back to page 1 (unless the screen reloads more with `onRefresh`), the end asking for
- * the next page, and the loading footer while `loading` is raised.
+ * the next page, and the loading footer while `loading` is raised. It fills the room
+ * its screen leaves it, so it scrolls within the screen whatever style it is given.
  */
-export function PagedFlatList<Row extends { id?: unknown }>({ list, ...rest }: Props<Row>) {
+export function PagedFlatList<Row extends { id?: unknown }>({ list, style, ...rest }: Props<Row>) {
   return (
     <FlatList
       data={list.data}
@@ -24,7 +25,12 @@ export function PagedFlatList<Row extends { id?: unknown }>({ list, ...rest }: P
       refreshing={list.refreshing}
       onRefresh={list.refresh}
       onEndReached={list.endReached}
+      style={[styles.list, style]}
       {...rest}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

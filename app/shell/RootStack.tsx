@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
 import { ROUTES } from './routeTable';
 import type { RootStackParamList, RouteKey } from './routes';
@@ -11,7 +12,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="SplashStack"
-      screenOptions={{ headerShown: false, presentation: 'card' }}
+      screenOptions={{ headerShown: false, presentation: 'card', cardStyle: styles.card }}
     >
       {ROUTES.map((r) => (
         // Each entry pairs a key with that route's screen; a map over them loses the pairing.
@@ -20,3 +21,12 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // In a browser the stack lets the front card grow with its content, so that the page
+  // itself scrolls; our page never scrolls (the body hides overflow), so a card grown
+  // that way leaves its lists unbounded: as tall as their rows, unscrollable, and with
+  // every row counted as visible. Held to the window, each list scrolls on its own, as
+  // on the phone.
+  card: { flex: 1 },
+});
