@@ -166,6 +166,58 @@ function seedUsers(
   }
 }
 
+// Enough further articles that the business-study list and the tutorials each run to
+// four full pages (ids 225-240 and 313-340).
+const MORE_ARTICLE_TITLES = [
+  '微信好友加满后如何继续拓客',
+  '写好产品详情的三个要点',
+  '用短视频为朋友圈引流',
+  '代理定价与利润分配的常见误区',
+  '老客户转介绍的激励方法',
+  '私域流量的日常维护',
+  '客户砍价时怎么回应',
+  '打造爆款单品的思路',
+  '发货与快递公司怎么选',
+  '用数据复盘一周的销售',
+  '写出让人想转发的文案',
+  '新品上市前的预热安排',
+  '如何处理客户的差评与投诉',
+  '一个人创业如何安排一天',
+  '拼团活动怎样做才不亏本',
+  '识别与避开虚假货源',
+];
+
+const MORE_TUTORIAL_TITLES = [
+  '如何注册青禾联账号',
+  '忘记密码怎么找回',
+  '修改头像和昵称',
+  '上传你的微信二维码',
+  '地区加人的操作步骤',
+  '精确加人的号码段怎么填',
+  '清理数据会删除哪些联系人',
+  '批量导入推荐的人脉',
+  '在哪里查看消息通知',
+  '如何开通VIP',
+  '高级VIP有哪些特权',
+  '如何充值余额',
+  '如何申请提现',
+  '邀请好友获得佣金',
+  '查看我的好友树',
+  '把文章分享到朋友圈',
+  '微群二维码过期了怎么办',
+  '如何置顶你的名片',
+  '货源图片上传失败怎么办',
+  '编辑已发布的货源',
+  '删除已发布的微群',
+  '每日任务在哪里看',
+  '签到断了还能补吗',
+  '积分可以兑换什么',
+  '打开通讯录权限',
+  '打开相册权限',
+  '如何联系客服',
+  '检查并安装新版本',
+];
+
 function seedArticles(db: Db, objects: ObjectStore, rnd: () => number, now: number): void {
   const insert = db.prepare(
     'INSERT INTO articles (id, cat_id, title, body, image, see, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -191,8 +243,10 @@ function seedArticles(db: Db, objects: ObjectStore, rnd: () => number, now: numb
 
   ARTICLE_TITLES.forEach((t, i) => add(201 + i, 1, t, paragraphs(t)));
   ARTICLE_TITLES.forEach((t, i) => add(213 + i, 1, t + '（进阶篇）', paragraphs(t)));
+  MORE_ARTICLE_TITLES.forEach((t, i) => add(225 + i, 1, t, paragraphs(t)));
   TUTORIAL_TITLES.forEach((t, i) => add(301 + i, 5, t, paragraphs(t)));
   TUTORIAL_TITLES.forEach((t, i) => add(307 + i, 5, t + '（图文）', paragraphs(t)));
+  MORE_TUTORIAL_TITLES.forEach((t, i) => add(313 + i, 5, t, paragraphs(t)));
   add(401, 6, '开屏图', '青禾联开屏图', 720, 1280);
   add(402, 6, '开屏图·春季', '青禾联开屏图', 720, 1280);
   add(501, 2, '系统公告：青禾联新版上线，签到积分翻倍', '新版上线期间，每日签到积分翻倍。');
