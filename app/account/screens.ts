@@ -1,4 +1,17 @@
 import type { ScreenMap } from '../shell/screenMap';
+import { About } from './About';
+import { EditProfile } from './EditProfile';
+import { Login } from './Login';
+import { MeTab } from './MeTab';
+import { Register } from './Register';
+import { Setting } from './Setting';
 
 /** This subsystem's screens by route key (and tab key); the route table picks them up. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  MeTab,
+  Login,
+  Register,
+  Setting,
+  About,
+  EditProfile,
+};

@@ -1,0 +1,4 @@
+import { PlaceholderTab } from '../shell/PlaceholderTab';
+
+/** Not built yet. */
+export const MeTab = PlaceholderTab;
