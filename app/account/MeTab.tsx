@@ -1,4 +1,4 @@
-import { PlaceholderTab } from '../shell/PlaceholderTab';
+import { PlaceholderTab } from '../shell/PlaceholderScreen';
 
 /** Not built yet. */
 export const MeTab = PlaceholderTab;
