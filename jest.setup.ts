@@ -3,35 +3,26 @@
 // end-to-end tests do. Tests of a native implementation take it with jest.requireActual.
 import 'react-native-gesture-handler/jestSetup';
 
+import { readdirSync } from 'fs';
+import { join } from 'path';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const SIMULATED = [
-  'backKey',
-  'push',
-  'updates',
-  'wechat',
-  'webView',
-  // device services: the simulated phone, with its toast, dialog and sheet hosts
-  'PlatformHost',
-  'notices',
-  'kvStore',
-  'secureStore',
-  'contacts',
-  'album',
-  'imagePicker',
-  'clipboard',
-  'dialer',
-  'imageSize',
-  'statusBar',
-  'alipay',
-  'fileUpload',
-  // the web view's own simulated twin (content screens)
-  'webView',
-];
-for (const service of SIMULATED) {
+// Every device service with a web twin beside it ("x.web.ts" next to "x.ts", or .tsx),
+// but the User-Agent switch: requests are checked as the phone sends them, and a
+// browser could not set that header.
+const PHONE_ONLY = new Set(['userAgent']);
+const files = new Set(readdirSync(join(__dirname, 'app/platform')));
+const twinned = [...files]
+  .map((file) => /^(.+)\.web\.(tsx?)$/.exec(file))
+  .filter((m): m is RegExpExecArray => m !== null && files.has(`${m[1]}.${m[2]}`))
+  .map((m) => m[1])
+  .filter((service) => !PHONE_ONLY.has(service));
+
+for (const service of twinned) {
   jest.doMock(`./app/platform/${service}`, () =>
     jest.requireActual(`./app/platform/${service}.web`),
   );

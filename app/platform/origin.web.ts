@@ -1,4 +1,5 @@
 /** The address the app was loaded from: a web build talks to the service that served it. */
 export function pageOrigin(): string {
-  return typeof window === 'undefined' ? '' : window.location.origin;
+  // Jest's window has no location.
+  return typeof window === 'undefined' ? '' : (window.location?.origin ?? '');
 }
