@@ -1,12 +1,17 @@
-import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type FlatListProps, type LayoutChangeEvent, StyleSheet } from 'react-native';
 
 import { keyById, LoadingFooter, Separator } from './listKit';
+import { PullToRefresh } from './PullToRefresh';
 import type { PagedList } from './usePagedList';
 
-type Wired = 'data' | 'keyExtractor' | 'ItemSeparatorComponent' | 'refreshing' | 'onEndReached';
+type Wired =
+  'data' | 'keyExtractor' | 'ItemSeparatorComponent' | 'refreshing' | 'onRefresh' | 'onEndReached';
 
 type Props<Row> = Omit<FlatListProps<Row>, Wired> & {
   list: PagedList<Row>;
+  /** What a pull does, when a screen reloads more than the list; `list.refresh` otherwise. */
+  onRefresh?: () => void;
 };
 
 /**
@@ -15,7 +20,15 @@ type Props<Row> = Omit<FlatListProps<Row>, Wired> & {
  * the next page, and the loading footer while `loading` is raised. It fills the room
  * its screen leaves it, so it scrolls within the screen whatever style it is given.
  */
-export function PagedFlatList<Row extends { id?: unknown }>({ list, style, ...rest }: Props<Row>) {
+export function PagedFlatList<Row extends { id?: unknown }>({
+  list,
+  style,
+  onRefresh = list.refresh,
+  onLayout,
+  onContentSizeChange,
+  ...rest
+}: Props<Row>) {
+  const ends = useEndInView(list, onLayout, onContentSizeChange);
   return (
     <FlatList
       data={list.data}
@@ -23,13 +36,81 @@ export function PagedFlatList<Row extends { id?: unknown }>({ list, style, ...re
       ItemSeparatorComponent={Separator}
       ListFooterComponent={list.loading ? LoadingFooter : null}
       refreshing={list.refreshing}
-      onRefresh={list.refresh}
-      onEndReached={list.endReached}
+      onRefresh={onRefresh}
+      refreshControl={<PullToRefresh refreshing={list.refreshing} onRefresh={onRefresh} />}
+      onEndReached={ends.onEndReached}
+      onLayout={ends.onLayout}
+      onContentSizeChange={ends.onContentSizeChange}
       style={[styles.list, style]}
       {...rest}
     />
   );
 }
+
+/**
+ * The end of a list that does not fill its frame is in view from the start, and with
+ * nothing to scroll no scroll ever reports it; the list view itself misses it when the
+ * rows arrive after it was drawn empty (the browser build always does). So a list
+ * shorter than its frame asks for the next page itself, once for each length of its
+ * rows, and the list view's own report of that same end is not asked twice.
+ */
+function useEndInView<Row>(
+  list: PagedList<Row>,
+  onLayout: FlatListProps<Row>['onLayout'],
+  onContentSizeChange: FlatListProps<Row>['onContentSizeChange'],
+) {
+  const metrics = useRef<Metrics>({ frame: 0, content: 0 });
+  // Bumped by each measurement, so the check below runs again.
+  const [measured, setMeasured] = useState(0);
+  // The content length the end was last asked at; a pull clears it.
+  const askedAt = useRef<number | null>(null);
+  const { endReached, refreshing, data } = list;
+
+  const onEndReached = useCallback(() => {
+    if (isShort(metrics.current) && askedAt.current === metrics.current.content) return;
+    askedAt.current = metrics.current.content;
+    void endReached();
+  }, [endReached]);
+
+  useEffect(() => {
+    if (refreshing) askedAt.current = null;
+    else if (
+      data.length > 0 &&
+      isShort(metrics.current) &&
+      askedAt.current !== metrics.current.content
+    )
+      onEndReached();
+  }, [refreshing, data, measured, onEndReached]);
+
+  return {
+    onEndReached,
+    onLayout: useCallback(
+      (e: LayoutChangeEvent) => {
+        metrics.current.frame = e.nativeEvent.layout.height;
+        setMeasured((n) => n + 1);
+        onLayout?.(e);
+      },
+      [onLayout],
+    ),
+    onContentSizeChange: useCallback(
+      (width: number, height: number) => {
+        // Kept at once, for the list view's own report that may follow.
+        metrics.current.content = height;
+        setMeasured((n) => n + 1);
+        onContentSizeChange?.(width, height);
+      },
+      [onContentSizeChange],
+    ),
+  };
+}
+
+interface Metrics {
+  frame: number;
+  content: number;
+}
+
+/** Only measured lengths count: a list not yet laid out is not short. */
+const isShort = ({ frame, content }: Metrics) => content > 0 && content <= frame;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
