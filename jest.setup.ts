@@ -10,6 +10,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The keyboard library needs its native side and the animation runtime; its own mock
+// gives plain views.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
 
 // Every device service with a web twin beside it ("x.web.ts" next to "x.ts", or .tsx),
 // but the User-Agent switch: requests are checked as the phone sends them, and a

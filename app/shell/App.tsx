@@ -6,6 +6,7 @@ import { PlatformHost } from '../platform/PlatformHost';
 import { reportScreens } from '../platform/screenReport';
 import { withUpdates } from '../platform/updates';
 import { BatchProgressOverlay } from './BatchProgressOverlay';
+import { KeyboardProvider } from './KeyboardAwareScroll';
 import { rootNavigation } from './navigation';
 import { RootStack } from './RootStack';
 
@@ -23,17 +24,19 @@ function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PlatformHost>
-          <NavigationContainer
-            ref={rootNavigation}
-            documentTitle={AppTitle}
-            onReady={() => reportScreens(stackOf(rootNavigation.getRootState() as NavState))}
-            onStateChange={(state) => reportScreens(stackOf(state as NavState))}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <BatchProgressOverlay />
-        </PlatformHost>
+        <KeyboardProvider>
+          <PlatformHost>
+            <NavigationContainer
+              ref={rootNavigation}
+              documentTitle={AppTitle}
+              onReady={() => reportScreens(stackOf(rootNavigation.getRootState() as NavState))}
+              onStateChange={(state) => reportScreens(stackOf(state as NavState))}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <BatchProgressOverlay />
+          </PlatformHost>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
