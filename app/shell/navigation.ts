@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RootStackParamList, RouteKey, TabParamList } from './routes';
+import type { RootStackParamList, RouteKey, TabKey } from './routes';
 
 /** The root stack, for the few callers that act outside any screen (opened notifications). */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -19,10 +19,23 @@ export function resetActionTo(routes: readonly (RouteKey | StackEntry)[]) {
   return CommonActions.reset({ index: entries.length - 1, routes: entries });
 }
 
-/** The tab bar, with a given tab selected (the home tab unless told otherwise). */
-export function tabEntry(tab?: keyof TabParamList): StackEntry & { state?: object } {
+/** The tab keys in the tab bar's order, left to right. */
+export const TAB_ORDER: readonly TabKey[] = ['MainTab', 'VipTab', 'SignTab', 'MeTab'];
+
+/**
+ * The tab bar, with a given tab selected (the home tab unless told otherwise). The tab
+ * state names all four tabs in order, each keyed by its own name, so the bar starts on
+ * the one selected; the others are still created only when first selected.
+ */
+export function tabEntry(tab?: TabKey): StackEntry & { state?: object } {
   if (!tab) return { name: 'Tab' };
-  return { name: 'Tab', state: { index: 0, routes: [{ name: tab }] } } as StackEntry;
+  return {
+    name: 'Tab',
+    state: {
+      index: TAB_ORDER.indexOf(tab),
+      routes: TAB_ORDER.map((name) => ({ name, key: name })),
+    },
+  };
 }
 
 /** Reset the root stack from outside a screen, once navigation is up. */

@@ -5,6 +5,7 @@ import { pressBack } from '../../platform/backKey.web';
 import { deviceState, resetDevice } from '../../platform/simulated/device';
 import { fakeService, ok } from '../../../test/fakeService';
 import { passSplash, renderApp, selectedTab, stackNames } from '../../../test/renderApp';
+import { TABS } from '../MainTabs';
 import { resetActionTo, rootNavigation, tabEntry } from '../navigation';
 
 // The tab bar's own mechanics, with every tab a stand-in that shows its key.
@@ -66,6 +67,17 @@ describe('main tab bar', () => {
     await act(async () => rootNavigation.dispatch(resetActionTo([tabEntry('MeTab')])));
     expect(stackNames()).toEqual(['Tab']);
     expect(selectedTab()).toBe('MeTab');
+    // The tab state handed over: the fourth of the four tabs, each keyed by its name.
+    const tabState = rootNavigation.getRootState().routes[0].state!;
+    expect(tabState.index).toBe(3);
+    expect(tabState.routes.map((r) => [r.name, r.key])).toEqual(TABS.map((t) => [t.key, t.key]));
+    // Once the replaced tab bar has gone, only the selected tab was created.
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(['MainTab', 'VipTab', 'SignTab', 'MeTab'].filter(created)).toEqual(['MeTab']);
+
+    fireEvent.press(screen.getByTestId('tab-MainTab'));
+    expect(selectedTab()).toBe('MainTab');
+    expect(created('MainTab')).toBe(true);
   });
 });
 
