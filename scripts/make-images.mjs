@@ -993,3 +993,197 @@ save('splash.png', splash(), true);
 save('samples/sample1.png', landscape(), true);
 save('samples/sample2.png', qrCard(), true);
 save('samples/sample3.png', nightCity(), true);
+
+// ---------- the Me tab: default avatar, header settings icon, recharge cell, row icons
+
+const gear = () => {
+  const teeth = [];
+  for (let i = 0; i < 8; i++) teeth.push(rotate(rrect(42, 8, 16, 24, 4), 50, 50, i * 45));
+  return subtract(union(circle(50, 50, 31), ...teeth), circle(50, 50, 13));
+};
+
+const ME_ICONS = {
+  'me/head_default.png': [
+    120,
+    (c) => {
+      const disc = circle(50, 50, 50);
+      c.fill(disc, [221, 221, 221]);
+      c.fill(
+        intersect(union(personHead(50, 38, 17), personBody(50, 62, 32, 110)), grow(disc, -0.5)),
+        WHITE,
+      );
+    },
+  ],
+  'me/setting.png': [48, (c) => c.fill(gear(), WHITE)],
+  'me/recharge.png': [
+    64,
+    (c) => {
+      c.fill(circle(50, 50, 46), RED);
+      const yen = union(
+        line(
+          [
+            [34, 26],
+            [50, 46],
+            [66, 26],
+          ],
+          7,
+        ),
+        line(
+          [
+            [50, 46],
+            [50, 76],
+          ],
+          7,
+        ),
+        line(
+          [
+            [35, 51],
+            [65, 51],
+          ],
+          6,
+        ),
+        line(
+          [
+            [35, 63],
+            [65, 63],
+          ],
+          6,
+        ),
+      );
+      c.fill(yen, WHITE);
+    },
+  ],
+  'me/bcard.png': [
+    48,
+    (c) => {
+      const blue = [76, 141, 246];
+      c.fill(outline(rrect(10, 20, 80, 60, 9), 7), blue);
+      c.fill(union(personHead(33, 42, 8), personBody(33, 55, 14, 68)), blue);
+      c.fill(
+        union(
+          line(
+            [
+              [54, 42],
+              [76, 42],
+            ],
+            6,
+          ),
+          line(
+            [
+              [54, 57],
+              [70, 57],
+            ],
+            6,
+          ),
+        ),
+        blue,
+      );
+    },
+  ],
+  'me/group.png': [
+    48,
+    (c) => {
+      const green = [43, 196, 110];
+      c.fill(outline(rrect(40, 18, 48, 36, 14), 6), green);
+      const front = union(
+        rrect(12, 36, 52, 36, 15),
+        polygon(
+          [
+            [22, 66],
+            [20, 84],
+            [38, 70],
+          ],
+          1,
+        ),
+      );
+      c.erase(grow(front, 4));
+      c.fill(front, green);
+      for (const x of [26, 38, 50]) c.erase(circle(x, 54, 4));
+    },
+  ],
+  'me/goods.png': [
+    48,
+    (c) => {
+      const pink = [255, 90, 122];
+      c.fill(arc(50, 34, 15, Math.PI, 2 * Math.PI, 7), pink);
+      c.fill(rrect(18, 32, 64, 54, 9), pink);
+      c.erase(arc(50, 50, 12, 0.15 * Math.PI, 0.85 * Math.PI, 6));
+    },
+  ],
+  'me/wallet.png': [
+    48,
+    (c) => {
+      const orange = [255, 138, 61];
+      c.fill(outline(rrect(12, 24, 76, 58, 10), 7), orange);
+      c.fill(rrect(56, 42, 32, 22, 7), orange);
+      c.erase(circle(67, 53, 4));
+      c.fill(
+        line(
+          [
+            [22, 24],
+            [64, 12],
+            [70, 24],
+          ],
+          6,
+        ),
+        orange,
+      );
+    },
+  ],
+  'me/share.png': [
+    48,
+    (c) => {
+      const purple = [140, 108, 240];
+      const [a, b, d] = [
+        [70, 24],
+        [28, 50],
+        [70, 76],
+      ];
+      c.fill(union(line([a, b, d], 6)), purple);
+      for (const [x, y] of [a, b, d]) c.fill(circle(x, y, 13), purple);
+    },
+  ],
+  'me/arrow.png': [
+    32,
+    (c) =>
+      c.fill(
+        line(
+          [
+            [38, 20],
+            [66, 50],
+            [38, 80],
+          ],
+          9,
+        ),
+        [187, 187, 187],
+      ),
+  ],
+};
+
+for (const [path, [size, draw]] of Object.entries(ME_ICONS)) save(path, icon(size, draw));
+
+// ---------- the edit mark beside the profile form's fields: a grey pencil
+
+const pencil = () =>
+  rotate(
+    union(
+      rrect(41, 10, 18, 12, 3),
+      rrect(41, 25, 18, 45, 1.5),
+      polygon(
+        [
+          [41, 73],
+          [59, 73],
+          [50, 92],
+        ],
+        1.5,
+      ),
+    ),
+    50,
+    50,
+    45,
+  );
+
+save(
+  'edit.png',
+  icon(48, (c) => c.fill(pencil(), GREY)),
+);
