@@ -68,9 +68,9 @@ describe('main tab bar', () => {
     expect(stackNames()).toEqual(['Tab']);
     expect(selectedTab()).toBe('MeTab');
     // The tab state handed over: the fourth of the four tabs, each keyed by its name.
-    const tabState = rootNavigation.getRootState().routes[0].state!;
-    expect(tabState.index).toBe(3);
-    expect(tabState.routes.map((r) => [r.name, r.key])).toEqual(TABS.map((t) => [t.key, t.key]));
+    const tabState = rootNavigation.getRootState()?.routes[0]?.state;
+    expect(tabState?.index).toBe(3);
+    expect(tabState?.routes.map((r) => [r.name, r.key])).toEqual(TABS.map((t) => [t.key, t.key]));
     // Once the replaced tab bar has gone, only the selected tab was created.
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(['MainTab', 'VipTab', 'SignTab', 'MeTab'].filter(created)).toEqual(['MeTab']);
