@@ -1,4 +1,149 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Not built yet. */
-export const Login = PlaceholderScreen;
+import { toastShort } from '../service/deviceActions';
+import { appLog } from '../service/log';
+import { writeCredentials } from '../service/session';
+import { forgetUser, saveUser } from '../service/userStore';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { resetActionTo, usePushRoute } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { colors, fontSizes, STATUS_BAR_INSET } from '../shell/theme';
+import { useBackKey } from '../shell/useBackKey';
+import { useIsOpen } from '../shell/useIsOpen';
+import { login, userOf } from './api';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+/**
+ * Log in with phone number and password. While this screen shows the app counts as
+ * logged out: the stored user goes whenever it is drawn; the credentials stay.
+ */
+export function Login({ navigation, route }: Props) {
+  const callBack = route.params?.callBack;
+  const isOpen = useIsOpen();
+  const pushRoute = usePushRoute();
+  const [tel, setTel] = useState('');
+  const [password, setPassword] = useState('');
+  // One login at a time: a second tap while a reply is awaited sends nothing.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    void forgetUser();
+  }, [tel, password]);
+
+  // The back key is always taken: one screen back, or nothing when Login is all there is.
+  useBackKey(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
+  });
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (!tel || !password) {
+      toastShort('手机号与密码不能为空');
+      return;
+    }
+    sending.current = true;
+    try {
+      const result = await login(tel, password);
+      if (!isOpen()) return;
+      if (result.kind === 'refused') {
+        toastShort(result.msg);
+        return;
+      }
+      if (result.kind === 'failed') return;
+      const user = userOf(result);
+      if (!user) {
+        // Accepted, but no user to store: nothing can count as logged in, so nothing is
+        // written and, as for any unreadable reply, nothing is shown.
+        appLog.warn('login reply without a user record');
+        return;
+      }
+      // Written directly (not re-read from the service), so typing while the request
+      // was out does not make the reply stale.
+      await Promise.all([writeCredentials(tel, password), saveUser(user)]);
+      if (!isOpen()) return;
+      toastShort('登陆成功');
+      navigation.dispatch(resetActionTo(['Tab']));
+      try {
+        callBack?.();
+      } catch (error) {
+        appLog.warn('login call-back failed', String(error));
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={require('../img/logo.png')} style={styles.logo} />
+      <TextInput
+        style={styles.field}
+        placeholder="手机号"
+        placeholderTextColor={colors.textFaint}
+        keyboardType="numeric"
+        value={tel}
+        onChangeText={setTel}
+      />
+      <TextInput
+        style={styles.field}
+        placeholder="密码"
+        placeholderTextColor={colors.textFaint}
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <TouchableOpacity style={[styles.button, styles.primary]} onPress={submit}>
+        <Text style={[styles.buttonText, styles.primaryText]}>登录</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[styles.button, styles.secondary]}
+        onPress={() => pushRoute('Register')}
+      >
+        <Text style={[styles.buttonText, styles.secondaryText]}>注册</Text>
+      </TouchableOpacity>
+      <View style={styles.tail} />
+    </KeyboardAwareScroll>
+  );
+}
+
+/** The look both account forms share. */
+export const formStyles = StyleSheet.create({
+  logo: { width: 96, height: 96, alignSelf: 'center', marginTop: 40, marginBottom: 32 },
+  field: {
+    height: 44,
+    marginHorizontal: 24,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    color: colors.text,
+    fontSize: fontSizes.body,
+  },
+  button: {
+    height: 44,
+    marginHorizontal: 24,
+    marginTop: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.red },
+  primaryText: { color: colors.white },
+  secondary: { backgroundColor: colors.white, borderColor: colors.red, borderWidth: 1 },
+  secondaryText: { color: colors.red },
+  buttonText: { fontSize: fontSizes.heading },
+});
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  screen: { flex: 1, backgroundColor: colors.background },
+  // No header bar: the see-through status bar lies over the top of the form.
+  content: { flexGrow: 1, paddingTop: STATUS_BAR_INSET },
+  tail: { height: 24 },
+});

@@ -1,4 +1,180 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Not built yet. */
-export const Register = PlaceholderScreen;
+import { toastShort } from '../service/deviceActions';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { resetActionTo } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { register, sendRegisterCode } from './api';
+import { formStyles } from './Login';
+
+type Props = StackScreenProps<RootStackParamList, 'Register'>;
+
+const CODE_BUTTON_TEXT = '获取验证码';
+const COUNTDOWN_SECONDS = 60;
+const TICK_MS = 1000;
+
+/** The code button's countdown: the text it shows, and whether it is running. */
+function useCountdown() {
+  const [tips, setTips] = useState(CODE_BUTTON_TEXT);
+  const second = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  // The button reads "获取验证码" for the first second, then 60 down to 1, then
+  // "获取验证码" again once the 61st tick finds nothing left.
+  const start = useCallback(() => {
+    stop();
+    second.current = COUNTDOWN_SECONDS;
+    timer.current = setInterval(() => {
+      if (second.current > 0) {
+        setTips(second.current + '秒后可以重新发送');
+        second.current -= 1;
+      } else {
+        stop();
+        second.current = COUNTDOWN_SECONDS;
+        setTips(CODE_BUTTON_TEXT);
+      }
+    }, TICK_MS);
+  }, [stop]);
+
+  useEffect(() => stop, [stop]);
+
+  return { tips, start, stop, running: () => timer.current !== null };
+}
+
+/** Register a phone number with the SMS code; an inviter's code is optional. */
+export function Register({ navigation }: Props) {
+  const isOpen = useIsOpen();
+  const [tel, setTel] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [lastfather, setLastfather] = useState('');
+  const countdown = useCountdown();
+  // The screen is on its way out once the back key or arrow is pressed, before the
+  // stack has let it go; a reply arriving then starts nothing.
+  const leaving = useRef(false);
+  const sendingCode = useRef(false);
+  const registering = useRef(false);
+  const stillHere = () => isOpen() && !leaving.current;
+
+  const back = () => {
+    leaving.current = true;
+    countdown.stop();
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
+  };
+
+  // One countdown at a time: a tap while the code is on its way or counting down does nothing.
+  const requestCode = async () => {
+    if (sendingCode.current || countdown.running()) return;
+    if ([...tel].length !== 11) {
+      toastShort('请输入正确的手机号码');
+      return;
+    }
+    sendingCode.current = true;
+    try {
+      const result = await sendRegisterCode(tel);
+      if (!stillHere()) return;
+      if (result.kind === 'ok') {
+        toastShort('发送成功，将发送验证码至您的手机');
+        countdown.start();
+      } else if (result.kind === 'refused') toastShort(result.msg);
+    } finally {
+      sendingCode.current = false;
+    }
+  };
+
+  // The number's length is not checked here: the service decides.
+  const submit = async () => {
+    if (registering.current) return;
+    if (!tel || !code || !password) {
+      toastShort('请填写完整');
+      return;
+    }
+    registering.current = true;
+    try {
+      const result = await register(tel, code, password, lastfather);
+      if (!stillHere()) return;
+      if (result.kind === 'ok') {
+        toastShort('注册成功，请登录');
+        navigation.dispatch(resetActionTo(['Login']));
+      } else if (result.kind === 'refused') toastShort(result.msg);
+    } finally {
+      registering.current = false;
+    }
+  };
+
+  return (
+    <ScreenFrame title="注册" onBack={back}>
+      <KeyboardAwareScroll style={styles.body} contentContainerStyle={styles.content}>
+        <Image source={require('../img/logo.png')} style={styles.logo} />
+        <View style={styles.telRow}>
+          <TextInput
+            style={styles.telField}
+            placeholder="手机号"
+            placeholderTextColor={colors.textFaint}
+            value={tel}
+            onChangeText={setTel}
+          />
+          <TouchableOpacity style={styles.codeButton} onPress={requestCode}>
+            <Text style={styles.codeButtonText} numberOfLines={1}>
+              {countdown.tips}
+            </Text>
+          </TouchableOpacity>
+        </View>
+        <TextInput
+          style={styles.field}
+          placeholder="验证码"
+          placeholderTextColor={colors.textFaint}
+          value={code}
+          onChangeText={setCode}
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="密码"
+          placeholderTextColor={colors.textFaint}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="注册码，如果没有可不填"
+          placeholderTextColor={colors.textFaint}
+          value={lastfather}
+          onChangeText={setLastfather}
+        />
+        <TouchableOpacity style={[styles.button, styles.primary]} onPress={submit}>
+          <Text style={[styles.buttonText, styles.primaryText]}>确定</Text>
+        </TouchableOpacity>
+      </KeyboardAwareScroll>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  body: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  telRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 12 },
+  telField: { ...formStyles.field, flex: 1, marginHorizontal: 0, marginBottom: 0 },
+  codeButton: {
+    height: 44,
+    minWidth: 110,
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeButtonText: { color: colors.white, fontSize: fontSizes.small },
+});
