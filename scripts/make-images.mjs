@@ -1139,7 +1139,7 @@ const ME_ICONS = {
         [28, 50],
         [70, 76],
       ];
-      c.fill(union(line([a, b, d], 6)), purple);
+      c.fill(line([a, b, d], 6), purple);
       for (const [x, y] of [a, b, d]) c.fill(circle(x, y, 13), purple);
     },
   ],
