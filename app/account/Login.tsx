@@ -23,6 +23,9 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 export function Login({ navigation, route }: Props) {
   const callBack = route.params?.callBack;
   const isOpen = useIsOpen();
+  // Closed as soon as its route leaves the stack, before the card has finished going.
+  const stillOpen = () =>
+    isOpen() && navigation.getState().routes.some((entry) => entry.key === route.key);
   const pushRoute = usePushRoute();
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
@@ -48,7 +51,7 @@ export function Login({ navigation, route }: Props) {
     sending.current = true;
     try {
       const result = await login(tel, password);
-      if (!isOpen()) return;
+      if (!stillOpen()) return;
       if (result.kind === 'refused') {
         toastShort(result.msg);
         return;
@@ -64,7 +67,7 @@ export function Login({ navigation, route }: Props) {
       // Written directly (not re-read from the service), so typing while the request
       // was out does not make the reply stale.
       await Promise.all([writeCredentials(tel, password), saveUser(user)]);
-      if (!isOpen()) return;
+      if (!stillOpen()) return;
       toastShort('登陆成功');
       navigation.dispatch(resetActionTo(['Tab']));
       try {

@@ -52,22 +52,20 @@ function useCountdown() {
 }
 
 /** Register a phone number with the SMS code; an inviter's code is optional. */
-export function Register({ navigation }: Props) {
+export function Register({ navigation, route }: Props) {
   const isOpen = useIsOpen();
   const [tel, setTel] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [lastfather, setLastfather] = useState('');
   const countdown = useCountdown();
-  // The screen is on its way out once the back key or arrow is pressed, before the
-  // stack has let it go; a reply arriving then starts nothing.
-  const leaving = useRef(false);
   const sendingCode = useRef(false);
   const registering = useRef(false);
-  const stillHere = () => isOpen() && !leaving.current;
+  // Closed as soon as its route leaves the stack, before the card has finished going.
+  const stillOpen = () =>
+    isOpen() && navigation.getState().routes.some((entry) => entry.key === route.key);
 
   const back = () => {
-    leaving.current = true;
     countdown.stop();
     if (navigation.canGoBack()) navigation.goBack();
     return true;
@@ -83,7 +81,7 @@ export function Register({ navigation }: Props) {
     sendingCode.current = true;
     try {
       const result = await sendRegisterCode(tel);
-      if (!stillHere()) return;
+      if (!stillOpen()) return;
       if (result.kind === 'ok') {
         toastShort('发送成功，将发送验证码至您的手机');
         countdown.start();
@@ -103,9 +101,10 @@ export function Register({ navigation }: Props) {
     registering.current = true;
     try {
       const result = await register(tel, code, password, lastfather);
-      if (!stillHere()) return;
+      if (!stillOpen()) return;
       if (result.kind === 'ok') {
         toastShort('注册成功，请登录');
+        countdown.stop();
         navigation.dispatch(resetActionTo(['Login']));
       } else if (result.kind === 'refused') toastShort(result.msg);
     } finally {
