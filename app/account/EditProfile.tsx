@@ -1,4 +1,174 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Not built yet. */
-export const EditProfile = PlaceholderScreen;
+import { showAlert } from '../platform/notices';
+import { toastShort } from '../service/deviceActions';
+import { readUserRecord, type UserRecord } from '../service/records';
+import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../service/upload';
+import { fetchUser, loadStoredUser } from '../service/userStore';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { resetActionTo, tabEntry } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fontSizes } from '../shell/theme';
+import { editProfile, postUserInfo } from './api';
+import { useIsOnStack } from './useIsOnStack';
+
+type Props = StackScreenProps<RootStackParamList, 'EditProfile'>;
+
+/** What the field shows (as text and hint) for a user without a nickname. */
+const NICKNAME_PROMPT = '请设置一个昵称';
+
+/** The sex to send: the stored text until the user chooses, then 1 (male) or 2 (female). */
+type Sex = string | 1 | 2;
+
+/** The sex as the row shows it: the choice (or the stored text) when there is one. */
+export function sexText(sex: Sex, storedSex: string): string {
+  if (sex !== '') return String(sex) === '1' ? '男' : '女';
+  return storedSex === '2' ? '女' : '男';
+}
+
+const noUser = readUserRecord({});
+
+/**
+ * The user's avatar, nickname and sex. A new avatar is uploaded first; then the service
+ * takes the values, the stored user is reloaded and the app returns to the Me tab.
+ */
+export function EditProfile({ navigation }: Props) {
+  const isOpen = useIsOnStack();
+  const [data, setData] = useState<UserRecord>(noUser);
+  const [nickname, setNickname] = useState('');
+  const [fieldText, setFieldText] = useState(NICKNAME_PROMPT);
+  const [sex, setSex] = useState<Sex>('');
+  const [photo, setPhoto] = useState<ImageRef | null>(null);
+
+  // Read once: the form edits what was stored when it opened.
+  useEffect(() => {
+    void loadStoredUser().then((user) => {
+      if (!user || !isOpen()) return;
+      setData(user);
+      setSex(user.sex);
+      setNickname(user.nickname);
+      setFieldText(user.nickname || NICKNAME_PROMPT);
+    });
+  }, [isOpen]);
+
+  const pickAvatar = async () => {
+    const picked = await pickImage('选择图片');
+    if (picked && isOpen()) setPhoto(picked);
+  };
+
+  const chooseSex = () =>
+    showAlert(
+      '选择一个性别',
+      '',
+      [
+        { text: '男', onPress: () => setSex(1) },
+        { text: '女', onPress: () => setSex(2) },
+      ],
+      { cancelable: false },
+    );
+
+  const editNickname = (text: string) => {
+    setFieldText(text);
+    setNickname(text);
+  };
+
+  // Each tap starts its own run. A run stops where the screen was left: no edit goes out
+  // after an upload that ends late, and no notice or reset follows a late reply.
+  const editInfo = async () => {
+    let head = data.head;
+    if (photo) {
+      const urls = await uploadChain([photo.uri], makeUploadToken());
+      if (!urls || !isOpen()) return;
+      head = urls[0];
+    }
+    const edited = await editProfile(nickname, head, sex);
+    if (!isOpen()) return;
+    if (edited.kind === 'refused') toastShort(edited.msg);
+    if (edited.kind !== 'ok') return;
+    const reloaded = await fetchUser(postUserInfo);
+    if (!isOpen()) return;
+    if (reloaded.kind === 'refused') toastShort(reloaded.msg);
+    else if (reloaded.kind === 'saved') navigation.dispatch(resetActionTo([tabEntry('MeTab')]));
+  };
+
+  const avatar = photo?.uri || data.head;
+  return (
+    <ScreenFrame title="我的资料">
+      <KeyboardAwareScroll style={styles.scroll}>
+        <TouchableOpacity style={styles.panel} onPress={pickAvatar} testID="profile-panel">
+          <Image
+            source={avatar ? { uri: avatar } : require('../img/me/head_default.png')}
+            style={styles.avatar}
+            testID="profile-avatar"
+          />
+          <Text style={styles.panelName}>{data.nickname}</Text>
+          <Text style={styles.panelProfile}>{data.profile}</Text>
+        </TouchableOpacity>
+
+        <Text style={styles.label}>昵称</Text>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={fieldText}
+            placeholder={data.nickname || NICKNAME_PROMPT}
+            placeholderTextColor={colors.textFaint}
+            onChangeText={editNickname}
+            testID="nickname"
+          />
+          <Image source={require('../img/edit.png')} style={styles.editMark} />
+        </View>
+
+        <Text style={styles.label}>性别</Text>
+        <TouchableOpacity style={styles.field} onPress={chooseSex} testID="sex-row">
+          <Text style={styles.value}>{sexText(sex, data.sex)}</Text>
+          <Image source={require('../img/edit.png')} style={styles.editMark} />
+        </TouchableOpacity>
+
+        <Text style={styles.label}>手机号</Text>
+        <View style={styles.field}>
+          <Text style={styles.value}>{data.tel}</Text>
+        </View>
+      </KeyboardAwareScroll>
+      <TouchableOpacity style={styles.save} onPress={editInfo} accessibilityRole="button">
+        <Text style={styles.saveText}>确定修改</Text>
+      </TouchableOpacity>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  panel: { backgroundColor: colors.red, alignItems: 'center', paddingVertical: 20 },
+  avatar: { width: 72, height: 72, borderRadius: 36 },
+  panelName: { marginTop: 10, color: colors.white, fontSize: fontSizes.heading },
+  panelProfile: { marginTop: 4, color: colors.white, fontSize: fontSizes.small },
+  label: {
+    marginTop: 14,
+    marginBottom: 6,
+    marginHorizontal: 15,
+    color: colors.textMuted,
+    fontSize: fontSizes.row,
+  },
+  field: {
+    height: 44,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
+  value: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  editMark: { width: 16, height: 16, resizeMode: 'contain' },
+  save: {
+    margin: 20,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.white, fontSize: fontSizes.heading },
+});
