@@ -16,7 +16,8 @@ export function UserPanel({ user, onPress }: { user: UserRecord; onPress: () => 
         <Text style={styles.name} numberOfLines={1}>
           {user.nickname || '请注册/登录'}
         </Text>
-        <Text style={styles.level} numberOfLines={1}>
+        {/* No numberOfLines: in the browser it would fold the five spaces before 人气 into one. */}
+        <Text style={styles.level}>
           {user.id ? '用户等级：' + user.level + '     人气：' + user.hot : '点击这里注册/登录'}
         </Text>
       </View>

@@ -37,7 +37,11 @@ export function MeRow({ icon, text, badge, onPress }: RowProps) {
 
 /** The hairline between two rows, clear of the icons. */
 export function MeRowSeparator() {
-  return <View style={styles.separator} />;
+  return (
+    <View style={styles.separatorRow}>
+      <View style={styles.separator} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -60,9 +64,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.red, fontSize: fontSizes.caption },
   arrow: { width: 14, height: 14, resizeMode: 'contain' },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    marginLeft: 49,
-    backgroundColor: colors.separator,
-  },
+  separatorRow: { paddingLeft: 49, backgroundColor: colors.white },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
 });
