@@ -3,6 +3,7 @@
 // end-to-end tests do. Tests of a native implementation take it with jest.requireActual.
 import 'react-native-gesture-handler/jestSetup';
 
+import Constants from 'expo-constants';
 import { readdirSync } from 'fs';
 import { join } from 'path';
 
@@ -15,6 +16,12 @@ jest.mock(
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// The build settings Jest sees carry the local WeChat application id, as .env gives it to
+// the web build: the simulated WeChat, like the phone's, registers no app without one.
+if (Constants.expoConfig) {
+  Constants.expoConfig.extra = { ...Constants.expoConfig.extra, wechatAppId: 'wx0000000000local' };
+}
 
 // Every device service with a web twin beside it ("x.web.ts" next to "x.ts", or .tsx),
 // but the User-Agent switch: requests are checked as the phone sends them, and a

@@ -1,67 +1,125 @@
-import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
+import {
+  notifyDeviceChange,
+  persisted,
+  registerDeviceAction,
+  registerDeviceSlice,
+} from './simulated/device';
 import { recordPayment } from './simulated/payments';
-import type { PayOutcome, WechatPayRequest, WechatScene, WechatShareMessage } from './wechatTypes';
+import type {
+  PayOutcome,
+  WechatApi,
+  WechatPayRequest,
+  WechatScene,
+  WechatShareMessage,
+} from './wechatTypes';
 
 export type { PayOutcome, WechatPayRequest, WechatScene, WechatShareMessage } from './wechatTypes';
 
-const registrations = persisted('wechatRegistrations', () => [] as string[]);
-const wechat = persisted('wechat', () => ({ installed: true, shareOk: true, payOk: true }));
-const shares = persisted(
-  'shares',
-  () => [] as { scene: WechatScene; message: WechatShareMessage }[],
-);
+/** What becomes of a share: sent, cancelled by the user in WeChat, or refused by WeChat. */
+type ShareResult = 'sent' | 'cancelled' | 'refused';
 
-/** The simulated WeChat only remembers that the app registered (not under which id). */
-export async function registerWechat(_appId: string): Promise<void> {
+interface ShareRecord {
+  scene: WechatScene;
+  message: WechatShareMessage;
+  /** The user backed out in WeChat. */
+  cancelled?: true;
+}
+
+// A fresh phone's WeChat is installed and goes along with everything.
+const FRESH = { installed: true, registerOk: true, share: 'sent' as ShareResult, payOk: true };
+
+const registrations = persisted('wechatRegistrations', () => [] as string[]);
+const wechat = persisted('wechat', () => FRESH);
+const shares = persisted('shares', () => [] as ShareRecord[]);
+// Kept by the process, as on the phone: a reload registers again.
+let registeredAs: string | null = null;
+
+const settings = () => ({ ...FRESH, ...wechat.get() });
+
+/** Every call is counted; as on the phone, only the first that succeeds registers. */
+export async function registerWechat(appId: string): Promise<boolean> {
   registrations.set([...registrations.get(), new Date().toISOString()]);
+  if (registeredAs !== null) return registeredAs === appId;
+  if (!appId || !settings().registerOk) return false;
+  registeredAs = appId;
+  notifyDeviceChange();
+  return true;
 }
 
 export async function isWechatInstalled(): Promise<boolean> {
-  return wechat.get().installed;
+  return settings().installed;
 }
 
-/** A share reaches the simulated WeChat (and is recorded) only when it is installed and accepts it. */
+/**
+ * A share reaches the simulated WeChat (and is recorded) when it is installed, the app is
+ * registered and WeChat takes it; a cancelled one is recorded as such and answers false.
+ */
 export async function shareWechat(
   scene: WechatScene,
   message: WechatShareMessage,
 ): Promise<boolean> {
-  const { installed, shareOk } = wechat.get();
-  if (!installed || !shareOk) return false;
-  shares.set([...shares.get(), { scene, message }]);
-  return true;
+  const { installed, share } = settings();
+  if (!installed || registeredAs === null || share === 'refused') return false;
+  const cancelled = share === 'cancelled';
+  shares.set([...shares.get(), cancelled ? { scene, message, cancelled } : { scene, message }]);
+  return !cancelled;
 }
 
 export const shareToSession = (m: WechatShareMessage) => shareWechat('session', m);
 export const shareToTimeline = (m: WechatShareMessage) => shareWechat('timeline', m);
 export const shareToFavorite = (m: WechatShareMessage) => shareWechat('favorite', m);
 
+/** The request is recorded with every field it carries, then paid (or cancelled, when set so). */
 export async function wechatPay(request: WechatPayRequest): Promise<PayOutcome> {
-  const { installed, payOk } = wechat.get();
+  const { installed, payOk } = settings();
   if (!installed) return { kind: 'failed', reason: 'WeChat is not installed' };
-  recordPayment({ via: 'wechat', request });
+  if (registeredAs === null) return { kind: 'failed', reason: 'not registered with WeChat' };
+  recordPayment({ via: 'wechat', request: { ...request } });
   return payOk ? { kind: 'paid' } : { kind: 'cancelled' };
 }
 
+const setting = (change: Partial<typeof FRESH>) => wechat.set({ ...settings(), ...change });
+
 registerDeviceAction('setWechatInstalled', (installed: boolean) =>
-  wechat.set({ ...wechat.get(), installed: installed !== false }),
+  setting({ installed: installed !== false }),
 );
-registerDeviceAction('setShareResult', (ok: boolean) =>
-  wechat.set({ ...wechat.get(), shareOk: ok !== false }),
+/** false: WeChat refuses to register the app; until a registration succeeds, nothing goes to it. */
+registerDeviceAction('setRegisterResult', (ok: boolean) => setting({ registerOk: ok !== false }));
+/** true (or "sent"): shares go through; false (or "refused"): WeChat refuses them; "cancelled": the user backs out. */
+registerDeviceAction('setShareResult', (result: boolean | ShareResult) =>
+  setting({
+    share:
+      result === false || result === 'refused'
+        ? 'refused'
+        : result === 'cancelled'
+          ? 'cancelled'
+          : 'sent',
+  }),
 );
 /** true: payments succeed; false: the user cancels them in the simulated wallet. */
-registerDeviceAction('setPayResult', (ok: boolean) =>
-  wechat.set({ ...wechat.get(), payOk: ok !== false }),
-);
+registerDeviceAction('setPayResult', (ok: boolean) => setting({ payOk: ok !== false }));
 
 registerDeviceSlice({
   state: () => ({
     wechatRegistrations: registrations.get().length,
-    wechatInstalled: wechat.get().installed,
+    wechatRegisteredAs: registeredAs,
+    wechatInstalled: settings().installed,
     shares: shares.get(),
   }),
   reset() {
     registrations.reset();
     wechat.reset();
     shares.reset();
+    registeredAs = null;
   },
 });
+
+({
+  registerWechat,
+  isWechatInstalled,
+  shareWechat,
+  shareToSession,
+  shareToTimeline,
+  shareToFavorite,
+  wechatPay,
+}) satisfies WechatApi;

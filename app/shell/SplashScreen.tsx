@@ -38,7 +38,9 @@ export function SplashScreen({ navigation }: Props) {
     let lastCustomMessage: PushMessage | undefined;
 
     muteLog();
-    registerWechat(settings.wechatAppId).catch((e) => appLog.warn('wechat register failed', e));
+    registerWechat(settings.wechatAppId).then((ok) => {
+      if (!ok) appLog.warn('wechat register failed');
+    });
     loadSplashPicture().then((next) => open && setPicture(next));
     syncUpdateImmediately().catch(() => {});
     if (Platform.OS === 'ios') {

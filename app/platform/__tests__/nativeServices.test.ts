@@ -1,4 +1,4 @@
-// The phone's implementations, each against a mock of its library.
+// The phone's implementations, each against a mock of its library (WeChat: wechat.test.ts).
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
 import { buildContactRecord } from '../../service/contactRecord';
@@ -49,14 +49,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Directory, Paths: { cache: 'file:///cache/' } };
 });
-jest.mock('native-wechat', () => ({
-  NativeWechatConstants: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-  registerApp: jest.fn(),
-  isWechatInstalled: jest.fn(),
-  shareImage: jest.fn(),
-  shareWebpage: jest.fn(),
-  requestPayment: jest.fn(),
-}));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(),
@@ -166,53 +158,6 @@ describe('album (expo-media-library, expo-file-system)', () => {
     );
     await album.saveToAlbum(uri);
     expect(M.Asset.create).toHaveBeenCalledWith('file:///cache/1700.jpg');
-  });
-});
-
-describe('WeChat (native-wechat)', () => {
-  const wechat = real<typeof import('../wechat')>('../wechat');
-  const W = lib('native-wechat');
-
-  it('shares a link card or a picture into the chosen scene', async () => {
-    W.shareWebpage.mockResolvedValue(true);
-    W.shareImage.mockResolvedValue(true);
-    const news = {
-      type: 'news' as const,
-      title: 't',
-      description: 'd',
-      thumbImage: 'http://thumb',
-      webpageUrl: 'http://page',
-    };
-    expect(await wechat.shareToTimeline(news)).toBe(true);
-    expect(W.shareWebpage).toHaveBeenCalledWith({
-      title: 't',
-      description: 'd',
-      coverUrl: 'http://thumb',
-      webpageUrl: 'http://page',
-      scene: 1,
-    });
-    expect(await wechat.shareToSession({ type: 'imageUrl', imageUrl: 'http://qr' })).toBe(true);
-    expect(W.shareImage).toHaveBeenCalledWith({ src: 'http://qr', scene: 0 });
-    await wechat.shareToFavorite({ type: 'imageUrl', imageUrl: 'http://qr' });
-    expect(W.shareImage).toHaveBeenLastCalledWith({ src: 'http://qr', scene: 2 });
-  });
-
-  it('a refused share or a missing WeChat answers false, never throws', async () => {
-    W.shareImage.mockRejectedValue(new Error('not registered'));
-    W.isWechatInstalled.mockRejectedValue(new Error('no module'));
-    expect(await wechat.shareToSession({ type: 'imageUrl', imageUrl: 'x' })).toBe(false);
-    expect(await wechat.isWechatInstalled()).toBe(false);
-  });
-
-  it('pays with the request fields as text and tells paid, cancelled and failed apart', async () => {
-    const request = { partnerId: 'p', prepayId: 'w', nonceStr: 'n', timeStamp: 17, sign: 's' };
-    W.requestPayment.mockResolvedValueOnce({ errorCode: 0 });
-    expect(await wechat.wechatPay(request as never)).toEqual({ kind: 'paid' });
-    expect(W.requestPayment).toHaveBeenCalledWith({ ...request, timeStamp: '17' });
-    W.requestPayment.mockRejectedValueOnce(new Error('[Native Wechat]: (-2) cancel'));
-    expect(await wechat.wechatPay(request as never)).toEqual({ kind: 'cancelled' });
-    W.requestPayment.mockRejectedValueOnce(new Error('[Native Wechat]: (-1) boom'));
-    expect((await wechat.wechatPay(request as never)).kind).toBe('failed');
   });
 });
 

@@ -1,8 +1,9 @@
+import type { WechatPayRequest } from '../wechatTypes';
 import { persisted, registerDeviceSlice } from './device';
 
-/** Payment requests the simulated phone handed to WeChat or Alipay. */
+/** Payment requests the simulated phone handed to WeChat (every field) or Alipay. */
 export type PaymentRecord =
-  { via: 'wechat'; request: Record<string, unknown> } | { via: 'alipay'; order: string };
+  { via: 'wechat'; request: WechatPayRequest } | { via: 'alipay'; order: string };
 
 const payments = persisted('payments', () => [] as PaymentRecord[]);
 
