@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
 
 import { actionSheetRef } from './actionSheetHost';
+import type { PlatformHostApi } from './PlatformHostTypes';
 
 /** What the platform layer needs around the app: the action-sheet provider. */
 export function PlatformHost({ children }: { children: ReactNode }) {
@@ -11,3 +12,5 @@ export function PlatformHost({ children }: { children: ReactNode }) {
     </ActionSheetProvider>
   );
 }
+
+({ PlatformHost }) satisfies PlatformHostApi;

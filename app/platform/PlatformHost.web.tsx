@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { actionSheetRef } from './actionSheetHost';
+import type { PlatformHostApi } from './PlatformHostTypes';
 import { Inspector } from './simulated/Inspector';
 import { DialogHost, ToastHost } from './simulated/NoticeHosts';
 
@@ -27,3 +28,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   app: { flex: 1 },
 });
+
+({ PlatformHost }) satisfies PlatformHostApi;

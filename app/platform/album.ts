@@ -1,9 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 
-import type { ContactsPermission as PermissionState } from './contactTypes';
+import type { AlbumApi, PhotosPermission } from './albumTypes';
 
-export type PhotosPermission = PermissionState;
+export type { PhotosPermission } from './albumTypes';
 
 // Saving only needs to write photos, not to read the user's library.
 const WRITE_ONLY = true;
@@ -20,13 +20,18 @@ export async function requestPhotosPermission(): Promise<PhotosPermission> {
   return asPermission((await requestPermissionsAsync(WRITE_ONLY, PHOTOS)).status);
 }
 
-/** Download with a plain GET into the cache directory; resolves with the file's URI. */
 export async function downloadToCache(url: string, fileName: string): Promise<string> {
   const file = await File.downloadFileAsync(url, new File(Paths.cache, fileName));
   return file.uri;
 }
 
-/** Put a local image file into the photo album. */
 export async function saveToAlbum(fileUri: string): Promise<void> {
   await Asset.create(fileUri);
 }
+
+({
+  checkPhotosPermission,
+  requestPhotosPermission,
+  downloadToCache,
+  saveToAlbum,
+}) satisfies AlbumApi;

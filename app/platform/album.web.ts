@@ -1,9 +1,9 @@
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
 import { simulatedPermission } from './simulated/permissionState';
 
-import type { ContactsPermission as PermissionState } from './contactTypes';
+import type { AlbumApi, PhotosPermission } from './albumTypes';
 
-export type PhotosPermission = PermissionState;
+export type { PhotosPermission } from './albumTypes';
 
 /** A photo in the simulated album: where it was downloaded from and its cache file. */
 export interface AlbumEntry {
@@ -47,3 +47,10 @@ registerDeviceSlice({
     cache.clear();
   },
 });
+
+({
+  checkPhotosPermission,
+  requestPhotosPermission,
+  downloadToCache,
+  saveToAlbum,
+}) satisfies AlbumApi;

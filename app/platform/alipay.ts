@@ -1,3 +1,4 @@
+import type { AlipayApi } from './alipayTypes';
 import type { PayOutcome } from './wechatTypes';
 
 interface AlipayResult {
@@ -23,3 +24,5 @@ export async function alipayPay(order: string): Promise<PayOutcome> {
     return { kind: 'failed', reason: String(error) };
   }
 }
+
+({ alipayPay }) satisfies AlipayApi;

@@ -1,3 +1,4 @@
+import type { AlipayApi } from './alipayTypes';
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
 import { recordPayment } from './simulated/payments';
 import type { PayOutcome } from './wechatTypes';
@@ -12,3 +13,5 @@ export async function alipayPay(order: string): Promise<PayOutcome> {
 
 registerDeviceAction('setAlipayResult', (ok: boolean) => alipayOk.set(ok !== false));
 registerDeviceSlice({ state: () => ({}), reset: alipayOk.reset });
+
+({ alipayPay }) satisfies AlipayApi;

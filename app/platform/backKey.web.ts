@@ -1,6 +1,7 @@
+import type { BackKeyApi, BackKeyHandler } from './backKeyTypes';
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
 
-export type BackKeyHandler = () => boolean;
+export type { BackKeyHandler } from './backKeyTypes';
 
 // Like the phone's back key: the latest handler is asked first, until one consumes it.
 const handlers: BackKeyHandler[] = [];
@@ -29,3 +30,5 @@ export function pressBack(): boolean {
 
 registerDeviceAction('pressBack', pressBack);
 registerDeviceSlice({ state: () => ({ appExits: exits.get() }), reset: exits.reset });
+
+({ addBackKeyHandler, exitApp }) satisfies BackKeyApi;

@@ -1,3 +1,4 @@
+import type { ClipboardApi } from './clipboardTypes';
 import { persisted, registerDeviceSlice } from './simulated/device';
 
 const clipboard = persisted('clipboard', () => null as string | null);
@@ -13,3 +14,5 @@ export async function setClipboardText(text: string): Promise<void> {
 }
 
 registerDeviceSlice({ state: () => ({ clipboard: clipboard.get() }), reset: clipboard.reset });
+
+({ setClipboardText }) satisfies ClipboardApi;

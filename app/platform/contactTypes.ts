@@ -29,3 +29,14 @@ export interface StoredContact {
   givenName: string;
   phoneNumbers: { label: string; number: string }[];
 }
+
+/** The phone's contacts store, as both twins (contacts.ts, contacts.web.ts) offer it. */
+export interface ContactsApi {
+  checkContactsPermission(): Promise<ContactsPermission>;
+  /** Ask the user; answers the state after the request. */
+  requestContactsPermission(): Promise<ContactsPermission>;
+  /** Add one contact; resolves with the id the store assigned. */
+  addStoreContact(record: ContactRecord): Promise<string>;
+  listStoreContacts(): Promise<StoredContact[]>;
+  deleteStoreContact(recordID: string): Promise<void>;
+}

@@ -1,6 +1,6 @@
 import * as Contacts from 'expo-contacts/legacy';
 
-import type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
+import type { ContactRecord, ContactsApi, ContactsPermission, StoredContact } from './contactTypes';
 
 export type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
 
@@ -11,7 +11,6 @@ export async function checkContactsPermission(): Promise<ContactsPermission> {
   return asPermission((await Contacts.getPermissionsAsync()).status);
 }
 
-/** Ask the user; answers the state after the request. */
 export async function requestContactsPermission(): Promise<ContactsPermission> {
   return asPermission((await Contacts.requestPermissionsAsync()).status);
 }
@@ -45,7 +44,6 @@ export function toStoreContact(record: ContactRecord, withImage = true): Contact
   return contact;
 }
 
-/** Add one contact; resolves with the id the store assigned. */
 export async function addStoreContact(record: ContactRecord): Promise<string> {
   try {
     return await Contacts.addContactAsync(toStoreContact(record));
@@ -78,3 +76,11 @@ export async function listStoreContacts(): Promise<StoredContact[]> {
 export async function deleteStoreContact(recordID: string): Promise<void> {
   await Contacts.removeContactAsync(recordID);
 }
+
+({
+  checkContactsPermission,
+  requestContactsPermission,
+  addStoreContact,
+  listStoreContacts,
+  deleteStoreContact,
+}) satisfies ContactsApi;

@@ -1,4 +1,4 @@
-import type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
+import type { ContactRecord, ContactsApi, ContactsPermission, StoredContact } from './contactTypes';
 import {
   storeAdd,
   storeContacts,
@@ -62,3 +62,11 @@ registerDeviceSlice({
   state: () => ({ contacts: storeContacts() }),
   reset: storeReset,
 });
+
+({
+  checkContactsPermission,
+  requestContactsPermission,
+  addStoreContact,
+  listStoreContacts,
+  deleteStoreContact,
+}) satisfies ContactsApi;

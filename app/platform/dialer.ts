@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
-/** Open the dialer with the number filled in; the user places the call. */
+import type { DialerApi } from './dialerTypes';
+
 export async function openDialer(tel: string): Promise<void> {
   await Linking.openURL('tel:' + tel);
 }
+
+({ openDialer }) satisfies DialerApi;

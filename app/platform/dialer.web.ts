@@ -1,3 +1,4 @@
+import type { DialerApi } from './dialerTypes';
 import { persisted, registerDeviceSlice } from './simulated/device';
 
 const dialed = persisted('dialed', () => [] as string[]);
@@ -8,3 +9,5 @@ export async function openDialer(tel: string): Promise<void> {
 }
 
 registerDeviceSlice({ state: () => ({ dialed: dialed.get() }), reset: dialed.reset });
+
+({ openDialer }) satisfies DialerApi;

@@ -1,3 +1,5 @@
+import type { FileUploadApi } from './fileUploadTypes';
+
 /**
  * A multipart form POST carrying one local file as the field "file"; resolves with the
  * reply's text. React Native's FormData reads the file from its URI.
@@ -14,3 +16,5 @@ export async function postFileForm(
   const response = await fetch(url, { method: 'POST', body: form });
   return response.text();
 }
+
+({ postFileForm }) satisfies FileUploadApi;

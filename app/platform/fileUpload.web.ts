@@ -1,3 +1,5 @@
+import type { FileUploadApi } from './fileUploadTypes';
+
 /**
  * The browser has no file URIs: the picked image's URL is fetched into a blob and sent
  * as the field "file" of a multipart form POST. Resolves with the reply's text.
@@ -15,3 +17,5 @@ export async function postFileForm(
   const response = await fetch(url, { method: 'POST', body: form });
   return response.text();
 }
+
+({ postFileForm }) satisfies FileUploadApi;

@@ -15,6 +15,7 @@ import {
   PICK_CANCEL,
   PICK_LIBRARY,
   PICKER_OPTIONS,
+  type ImagePickerApi,
   type PickResult,
 } from './pickerTypes';
 
@@ -43,7 +44,6 @@ async function settle(result: ImagePickerResult | ImagePickerErrorResult): Promi
   return { kind: 'picked', uri: await keepInImages(result.assets[0].uri) };
 }
 
-/** Our own chooser sheet (camera or album), then the system picker. Never throws. */
 export async function pickImageFile(title: string): Promise<PickResult> {
   try {
     const choice = await showActionSheet([...PICKER_OPTIONS], PICK_CANCEL, title);
@@ -71,3 +71,5 @@ export async function recoverPendingPick(): Promise<PickResult | null> {
     return { kind: 'failed', error: String(error) };
   }
 }
+
+({ pickImageFile, recoverPendingPick }) satisfies ImagePickerApi;

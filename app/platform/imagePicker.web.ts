@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { SAMPLE_IMAGES, type SampleImageName } from '../img/samples';
 import { showActionSheet } from './notices';
-import { PICK_CANCEL, PICKER_OPTIONS, type PickResult } from './pickerTypes';
+import { PICK_CANCEL, PICKER_OPTIONS, type ImagePickerApi, type PickResult } from './pickerTypes';
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
 
 export type { PickResult } from './pickerTypes';
@@ -62,3 +62,5 @@ registerDeviceSlice({
     picks.reset();
   },
 });
+
+({ pickImageFile, recoverPendingPick }) satisfies ImagePickerApi;

@@ -1,3 +1,4 @@
+import type { KvStoreApi } from './kvStoreTypes';
 import { registerDeviceSlice } from './simulated/device';
 
 // The browser's localStorage; without one (tests) a map in memory stands in.
@@ -35,3 +36,5 @@ export function clearKvStore(): void {
 }
 
 registerDeviceSlice({ state: () => ({}), reset: clearKvStore });
+
+({ kvGet, kvSet, kvRemove }) satisfies KvStoreApi;

@@ -1,6 +1,7 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
+import { openActionSheet } from './actionSheetHost';
+import type { AlertButton, AlertOptions, NoticesApi, ToastDuration } from './noticeTypes';
 
 export type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
 /** An action sheet; resolves with the chosen index, or undefined when dismissed. */
@@ -29,3 +30,10 @@ export function showAlert(
 ): void {
   Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
 }
+
+({
+  showToast,
+  showToastAsAlert,
+  showAlert,
+  showActionSheet: openActionSheet,
+}) satisfies NoticesApi;

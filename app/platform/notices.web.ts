@@ -1,4 +1,5 @@
-import type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
+import { openActionSheet } from './actionSheetHost';
+import type { AlertButton, AlertOptions, NoticesApi, ToastDuration } from './noticeTypes';
 import { openDialog, putToast, recordToast } from './simulated/noticeState';
 
 export type { AlertButton, AlertOptions, ToastDuration } from './noticeTypes';
@@ -38,3 +39,10 @@ export function showAlert(
 ): void {
   dialog(title, message, buttons, options);
 }
+
+({
+  showToast,
+  showToastAsAlert,
+  showAlert,
+  showActionSheet: openActionSheet,
+}) satisfies NoticesApi;

@@ -7,3 +7,11 @@ export const PICKER_OPTIONS = ['拍照', '从相册选择', '取消'] as const;
 export const PICK_CAMERA = 0;
 export const PICK_LIBRARY = 1;
 export const PICK_CANCEL = 2;
+
+/** The image picker, as both twins offer it. */
+export interface ImagePickerApi {
+  /** Our own chooser sheet (camera or album), then the picker. Never throws. */
+  pickImageFile(title: string): Promise<PickResult>;
+  /** A pick that finished while the app was gone (Android may kill it), or null. */
+  recoverPendingPick(): Promise<PickResult | null>;
+}

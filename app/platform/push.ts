@@ -1,6 +1,6 @@
 import JPush from 'jpush-react-native';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
-import type { PushListener, PushMessage } from './pushTypes';
+import type { PushApi, PushListener, PushMessage } from './pushTypes';
 
 export type { PushMessage } from './pushTypes';
 
@@ -32,7 +32,6 @@ export const addReceivedNotificationListener = (l: Listener) =>
 export const addOpenedNotificationListener = (l: Listener) =>
   addNotificationListener('notificationOpened', l);
 
-/** iOS: the platform's "ReceiveNotification" event. */
 export function addIosReceiveNotificationListener(listener: Listener): Remove {
   const module = NativeModules.JPushModule;
   if (Platform.OS !== 'ios' || !module) return () => {};
@@ -40,14 +39,22 @@ export function addIosReceiveNotificationListener(listener: Listener): Remove {
   return () => subscription.remove();
 }
 
-/** Asks for this device's registration id; answers only once the client has one. */
 export function getRegistrationId(answer: (id: string) => void): void {
   JPush.getRegistrationID((result: { registerID?: string }) => {
     if (result?.registerID) answer(result.registerID);
   });
 }
 
-/** The app icon's badge (iOS). */
 export function setBadge(count: number): void {
   JPush.setBadge({ badge: count, appBadge: count });
 }
+
+({
+  initPush,
+  addCustomMessageListener,
+  addReceivedNotificationListener,
+  addOpenedNotificationListener,
+  addIosReceiveNotificationListener,
+  getRegistrationId,
+  setBadge,
+}) satisfies PushApi;

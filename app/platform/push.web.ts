@@ -1,5 +1,5 @@
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
-import type { PushListener, PushMessage } from './pushTypes';
+import type { PushApi, PushListener, PushMessage } from './pushTypes';
 
 export type { PushMessage } from './pushTypes';
 
@@ -74,3 +74,13 @@ registerDeviceSlice({
   }),
   reset: push.reset,
 });
+
+({
+  initPush,
+  addCustomMessageListener,
+  addReceivedNotificationListener,
+  addOpenedNotificationListener,
+  addIosReceiveNotificationListener,
+  getRegistrationId,
+  setBadge,
+}) satisfies PushApi;

@@ -1,3 +1,4 @@
+import type { ScreenReportApi } from './screenReportTypes';
 import { notifyDeviceChange, registerDeviceSlice } from './simulated/device';
 
 let screens: string[] = [];
@@ -9,3 +10,5 @@ export function reportScreens(routeNames: string[]): void {
 }
 
 registerDeviceSlice({ state: () => ({ screens }) });
+
+({ reportScreens }) satisfies ScreenReportApi;

@@ -1,3 +1,4 @@
+import type { SecureStoreApi } from './secureStoreTypes';
 import { notifyDeviceChange, registerDeviceSlice } from './simulated/device';
 import { canEncrypt, decryptText, encryptText, forgetKey } from './simulated/webCrypto';
 
@@ -47,3 +48,5 @@ registerDeviceSlice({
     if (persistent()) void forgetKey().catch(() => {});
   },
 });
+
+({ secureGet, secureSet, secureRemove }) satisfies SecureStoreApi;

@@ -1,8 +1,11 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
 
-/** Colour the status bar for a screen (only Android draws a background of its own). */
+import type { StatusBarApi } from './statusBarTypes';
+
 export function setStatusBar(style: 'light' | 'dark', background?: string): void {
   setStatusBarStyle(style);
   if (background && Platform.OS === 'android') StatusBar.setBackgroundColor(background);
 }
+
+({ setStatusBar }) satisfies StatusBarApi;

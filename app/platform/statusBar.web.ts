@@ -1,4 +1,5 @@
 import { persisted, registerDeviceSlice } from './simulated/device';
+import type { StatusBarApi } from './statusBarTypes';
 
 const bar = persisted('statusBar', () => ({ style: 'dark', background: '' }));
 
@@ -7,3 +8,5 @@ export function setStatusBar(style: 'light' | 'dark', background?: string): void
 }
 
 registerDeviceSlice({ state: () => ({ statusBar: bar.get() }), reset: bar.reset });
+
+({ setStatusBar }) satisfies StatusBarApi;

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import * as Updates from 'expo-updates';
 
+import type { UpdatesApi } from './updatesTypes';
+
 /**
  * The update client's wrapper around the root. expo-updates does its own launch-time
  * check as configured in the build, so the root needs nothing added.
@@ -9,7 +11,6 @@ export function withUpdates<P extends object>(Root: ComponentType<P>): Component
   return Root;
 }
 
-/** Check, fetch and apply an update at once (restarting the app), if there is one. */
 export async function syncUpdateImmediately(): Promise<void> {
   if (!Updates.isEnabled) return;
   const check = await Updates.checkForUpdateAsync();
@@ -17,3 +18,5 @@ export async function syncUpdateImmediately(): Promise<void> {
   await Updates.fetchUpdateAsync();
   await Updates.reloadAsync();
 }
+
+({ withUpdates, syncUpdateImmediately }) satisfies UpdatesApi;

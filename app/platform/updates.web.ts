@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { persisted, registerDeviceSlice } from './simulated/device';
+import type { UpdatesApi } from './updatesTypes';
 
 const syncs = persisted('updateSyncs', () => 0);
 
@@ -14,3 +15,5 @@ export async function syncUpdateImmediately(): Promise<void> {
 }
 
 registerDeviceSlice({ state: () => ({ updateSyncs: syncs.get() }), reset: syncs.reset });
+
+({ withUpdates, syncUpdateImmediately }) satisfies UpdatesApi;

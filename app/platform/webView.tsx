@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { PageViewProps } from './webViewTypes';
+import type { PageViewProps, WebViewApi } from './webViewTypes';
 
 export type { PageViewHandle, PageViewProps } from './webViewTypes';
 
@@ -29,3 +29,5 @@ export function PageView({ url, onCanGoBackChange, style, ref }: PageViewProps) 
     />
   );
 }
+
+({ PageView }) satisfies WebViewApi;

@@ -9,7 +9,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { notifyDeviceChange, registerDeviceAction, registerDeviceSlice } from './simulated/device';
-import type { PageViewProps } from './webViewTypes';
+import type { PageViewProps, WebViewApi } from './webViewTypes';
 
 export type { PageViewHandle, PageViewProps } from './webViewTypes';
 
@@ -130,3 +130,5 @@ registerDeviceAction('webViewFollowLink', (url: string) => topView()?.followLink
 registerDeviceSlice({
   state: () => ({ webViewHistory: topView()?.history() ?? null }),
 });
+
+({ PageView }) satisfies WebViewApi;

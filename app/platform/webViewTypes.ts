@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a screen may ask of the page view it shows. */
@@ -14,4 +14,9 @@ export interface PageViewProps {
   onCanGoBackChange: (canGoBack: boolean) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<PageViewHandle>;
+}
+
+/** The in-app web page view, as both twins offer it. */
+export interface WebViewApi {
+  PageView(props: PageViewProps): ReactNode;
 }
