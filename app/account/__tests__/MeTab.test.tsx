@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceState } from '../../platform/simulated/device';
 import { kvGet } from '../../platform/kvStore';
-import { USER_KEY } from '../../service/session';
+import { USER_KEY, type StoredUserObject } from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { resetActionTo, rootNavigation, tabEntry } from '../../shell/navigation';
 import type { CallBack } from '../../shell/routes';
@@ -30,7 +30,7 @@ const USER = {
 type Fixtures = Parameters<typeof startApp>[0];
 
 /** Start the app with `user` stored (or nobody) and select the Me tab. */
-async function openMe(user: object | null, fixtures: Fixtures = {}) {
+async function openMe(user: StoredUserObject | null, fixtures: Fixtures = {}) {
   const service = await startApp({ [INFO]: ok([user ?? {}]), ...fixtures });
   await act(() => (user ? saveUser(user) : forgetUser()));
   fireEvent.press(screen.getByTestId('tab-MeTab'));
@@ -58,7 +58,7 @@ const shows = (text: string) => screen.queryByText(text) !== null;
 const storedEntry = () => kvGet(USER_KEY);
 
 /** What Login does on success, as far as the tab sees it: user stored, reset, call-back. */
-async function loginAndCallBack(user: object) {
+async function loginAndCallBack(user: StoredUserObject) {
   const callBack = callBackOf()!;
   await act(async () => {
     await saveUser(user);
