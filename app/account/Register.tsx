@@ -164,12 +164,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   telRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 12 },
-  telField: { ...formStyles.field, flex: 1, marginHorizontal: 0, marginBottom: 0 },
+  telField: { ...formStyles.field, flex: 1, minWidth: 0, marginHorizontal: 0, marginBottom: 0 },
+  // Wide enough for the longest countdown text, so the button keeps its size while counting.
   codeButton: {
+    width: 132,
     height: 44,
-    minWidth: 110,
     marginLeft: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     borderRadius: 4,
     backgroundColor: colors.red,
     alignItems: 'center',
