@@ -1,0 +1,14 @@
+// The web build has no native keyboard to follow: the keyboard library and the animation
+// runtime it needs stay out of its bundle (gesture handler asks for the runtime only if it
+// is there, and copes without it).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const NATIVE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && NATIVE_ONLY.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
