@@ -1,0 +1,71 @@
+// The layering rules of eslint.config.js, run through ESLint on imports written into
+// files of each folder: the ones that break the layering are refused, the others pass.
+import { ESLint } from 'eslint';
+import { join } from 'path';
+
+const ROOT = join(__dirname, '..');
+
+// The project's own configuration, handed over as a value (Jest cannot load a config
+// file the way ESLint does, by dynamic import).
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  overrideConfig: require('../eslint.config.js'),
+});
+
+/** The layering messages ESLint gives for `code` written into the file at `filePath`. */
+async function refusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(ROOT, filePath) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layering rules', () => {
+  it.each([
+    // the shell's kit and the files that assemble the app
+    ['app/shell/listKit.tsx', "import { x } from '../content/HomeTab'", /shell's kit/],
+    ['app/shell/ScreenFrame.tsx', "export * from '../money/screens'", /shell's kit/],
+    ['app/shell/usePagedList.ts', "import type { T } from '../content/HomeTab'", /shell's kit/],
+    ['app/shell/suppliedScreens.ts', "import { x } from '../content/screens'", null],
+    ['app/shell/RootStack.tsx', "import { x } from '../account/Login'", null],
+    ['app/shell/registerRoot.web.ts', "import { x } from '../growth/screens'", null],
+    // service access below the screens
+    ['app/service/api.ts', "import { x } from '../shell/ScreenFrame'", /Service access/],
+    ['app/service/upload.ts', "import { x } from '../market/PostGroup'", /Service access/],
+    // the device services below everything
+    ['app/platform/wechat.ts', "import { x } from '../service/log'", /lowest layer/],
+    [
+      'app/platform/simulated/device.ts',
+      "import { x } from '../../service/settings'",
+      /lowest layer/,
+    ],
+    ['app/platform/simulated/payments.ts', "import { x } from '../../shell/theme'", /lowest layer/],
+    ['app/platform/imagePicker.web.ts', "import { x } from '../img/samples'", null],
+    // subsystems apart, but for another's api.ts
+    [
+      'app/market/GroupCenter.tsx',
+      "import { x } from '../content/WebViewPage'",
+      /subsystem's screens/,
+    ],
+    ['app/money/Recharge.tsx', "import { x } from '../account'", /subsystem's screens/],
+    ['app/money/Recharge.tsx', "import { x } from '../account/apiKeys'", /subsystem's screens/],
+    ['app/money/Recharge.tsx', "import { x } from '../account/api'", null],
+    ['app/money/Recharge.tsx', "import { x } from '../service/api'", null],
+    // the app and the stand-in service
+    ['app/content/HomeTab.tsx', "import { x } from '../../service/routes/content'", /stand-in/],
+    [
+      'app/platform/simulated/device.ts',
+      "import { x } from '../../../service/lib/money'",
+      /stand-in/,
+    ],
+    ['service/routes/money.ts', "import { x } from '../../app/service/formEncoding'", /stand-in/],
+    ['service/main.ts', "import { x } from '../app/shell/App'", /stand-in/],
+    // tests may reach across
+    ['service/test/harness.ts', "import { x } from '../../app/service/formEncoding'", null],
+    ['app/shell/__tests__/MainTabs.test.tsx', "import { x } from '../../content/HomeTab'", null],
+  ])('%s: %s', async (file, statement, refused) => {
+    const messages = await refusals(file, `${statement};\n`);
+    if (refused) expect(messages).toEqual([expect.stringMatching(refused)]);
+    else expect(messages).toEqual([]);
+  });
+});
