@@ -11,9 +11,9 @@ import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo, tabEntry } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
+import { useIsOpen } from '../shell/useIsOpen';
 import { colors, fontSizes } from '../shell/theme';
 import { editProfile, postUserInfo } from './api';
-import { useIsOnStack } from './useIsOnStack';
 
 type Props = StackScreenProps<RootStackParamList, 'EditProfile'>;
 
@@ -36,7 +36,7 @@ const noUser = readUserRecord({});
  * takes the values, the stored user is reloaded and the app returns to the Me tab.
  */
 export function EditProfile({ navigation }: Props) {
-  const isOpen = useIsOnStack();
+  const isOpen = useIsOpen();
   const [data, setData] = useState<UserRecord>(noUser);
   const [nickname, setNickname] = useState('');
   const [fieldText, setFieldText] = useState(NICKNAME_PROMPT);

@@ -23,9 +23,6 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 export function Login({ navigation, route }: Props) {
   const callBack = route.params?.callBack;
   const isOpen = useIsOpen();
-  // Closed as soon as its route leaves the stack, before the card has finished going.
-  const stillOpen = () =>
-    isOpen() && navigation.getState().routes.some((entry) => entry.key === route.key);
   const pushRoute = usePushRoute();
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
@@ -51,7 +48,7 @@ export function Login({ navigation, route }: Props) {
     sending.current = true;
     try {
       const result = await login(tel, password);
-      if (!stillOpen()) return;
+      if (!isOpen()) return;
       if (result.kind === 'refused') {
         toastShort(result.msg);
         return;
@@ -67,7 +64,7 @@ export function Login({ navigation, route }: Props) {
       // Written directly (not re-read from the service), so typing while the request
       // was out does not make the reply stale.
       await Promise.all([writeCredentials(tel, password), saveUser(user)]);
-      if (!stillOpen()) return;
+      if (!isOpen()) return;
       toastShort('登陆成功');
       navigation.dispatch(resetActionTo(['Tab']));
       try {

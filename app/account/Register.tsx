@@ -52,7 +52,7 @@ function useCountdown() {
 }
 
 /** Register a phone number with the SMS code; an inviter's code is optional. */
-export function Register({ navigation, route }: Props) {
+export function Register({ navigation }: Props) {
   const isOpen = useIsOpen();
   const [tel, setTel] = useState('');
   const [code, setCode] = useState('');
@@ -61,9 +61,6 @@ export function Register({ navigation, route }: Props) {
   const countdown = useCountdown();
   const sendingCode = useRef(false);
   const registering = useRef(false);
-  // Closed as soon as its route leaves the stack, before the card has finished going.
-  const stillOpen = () =>
-    isOpen() && navigation.getState().routes.some((entry) => entry.key === route.key);
 
   const back = () => {
     countdown.stop();
@@ -81,7 +78,7 @@ export function Register({ navigation, route }: Props) {
     sendingCode.current = true;
     try {
       const result = await sendRegisterCode(tel);
-      if (!stillOpen()) return;
+      if (!isOpen()) return;
       if (result.kind === 'ok') {
         toastShort('发送成功，将发送验证码至您的手机');
         countdown.start();
@@ -101,7 +98,7 @@ export function Register({ navigation, route }: Props) {
     registering.current = true;
     try {
       const result = await register(tel, code, password, lastfather);
-      if (!stillOpen()) return;
+      if (!isOpen()) return;
       if (result.kind === 'ok') {
         toastShort('注册成功，请登录');
         countdown.stop();

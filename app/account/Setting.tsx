@@ -6,16 +6,16 @@ import { forgetUser } from '../service/userStore';
 import { resetActionTo, tabEntry, usePushRoute } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
+import { useIsOpen } from '../shell/useIsOpen';
 import { colors, fontSizes } from '../shell/theme';
 import { logout } from './api';
 import { SettingRow } from './SettingRow';
-import { useIsOnStack } from './useIsOnStack';
 
 type Props = StackScreenProps<RootStackParamList, 'Setting'>;
 
 /** Settings: profile editing, the about screen, and logging out. */
 export function Setting({ navigation, route }: Props) {
-  const isOpen = useIsOnStack();
+  const isOpen = useIsOpen();
   const push = usePushRoute();
   const callBack = route.params?.callBack;
 
