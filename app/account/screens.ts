@@ -1,5 +1,6 @@
 import type { ScreenMap } from '../shell/screenMap';
 import { About } from './About';
+import { EditBcard } from './EditBcard';
 import { EditProfile } from './EditProfile';
 import { Login } from './Login';
 import { MeTab } from './MeTab';
@@ -14,4 +15,5 @@ export const screens: ScreenMap = {
   Setting,
   About,
   EditProfile,
+  EditBcard,
 };

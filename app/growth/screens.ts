@@ -1,4 +1,15 @@
 import type { ScreenMap } from '../shell/screenMap';
+import { Accurate } from './Accurate';
+import { Area } from './Area';
+import { PeopleDetails } from './PeopleDetails';
+import { PeopleList } from './PeopleList';
+import { WxAddFans } from './WxAddFans';
 
-/** This subsystem's screens by route key (and tab key); the route table picks them up. */
-export const screens: ScreenMap = {};
+/** This subsystem's screens by route key; the route table picks them up. */
+export const screens: ScreenMap = {
+  PeopleList,
+  PeopleDetails,
+  Accurate,
+  Area,
+  WxAddFans,
+};

@@ -173,3 +173,8 @@ const MESSAGE_KEYS = ['id', 'type', 'content', 'time_statr', 'state'] as const;
 export type MessageRecord = Record<(typeof MESSAGE_KEYS)[number], string>;
 export const readMessageRecord = readerOf(textRecord(MESSAGE_KEYS));
 export const readMessageRows = (value: unknown) => rowsOf(value, readMessageRecord);
+
+/** A number the imports hand out: the contact's name and its phone number. */
+export type NumberRecord = { nickname: string; tel: string };
+export const readNumberRecord = readerOf(textRecord(['nickname', 'tel'] as const));
+export const readNumberRows = (value: unknown) => rowsOf(value, readNumberRecord);
