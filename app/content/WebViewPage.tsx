@@ -46,7 +46,9 @@ export function WebViewPage({ navigation, route }: Props) {
   const page = useRef<PageViewHandle>(null);
 
   useEffect(() => {
-    registerWechat(settings.wechatAppId).catch((e) => appLog.warn('wechat register failed', e));
+    registerWechat(settings.wechatAppId).then((ok) => {
+      if (!ok) appLog.warn('wechat register failed');
+    });
   }, []);
 
   const close = () => {

@@ -137,6 +137,16 @@ describe('web page viewer', () => {
     expect(screen.queryByText('分享到')).toBeNull();
   });
 
+  it('reports nothing for a chat share the user cancelled in WeChat', async () => {
+    const service = await openViewer();
+    runDeviceAction('setShareResult', ['cancelled']);
+    fireEvent.press(screen.getByText('分享'));
+    fireEvent.press(screen.getByText('微信'));
+    await settle();
+    expect(shares()).toEqual([expect.objectContaining({ scene: 'session', cancelled: true })]);
+    expect(taskReports(service)).toEqual([]);
+  });
+
   it('shares a help page without image with no thumbnail', async () => {
     await openViewer({ title: '如何使用？', path: 'http://host/home/article/main/id/66' });
     fireEvent.press(screen.getByText('分享'));
