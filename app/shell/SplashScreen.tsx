@@ -23,6 +23,7 @@ import {
   reLoginWithStoredCredentials,
   type SplashPicture,
 } from './startup';
+import { colors } from './theme';
 
 const SPLASH_MS = 1500;
 
@@ -91,6 +92,6 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
 });
