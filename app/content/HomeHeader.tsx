@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: 'yellow',
+    backgroundColor: colors.newMessageDot,
   },
 });

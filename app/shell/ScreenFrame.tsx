@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { headerBarStyle } from './theme';
+import { colors, fontSizes, headerBarStyle } from './theme';
 import { useBackKey } from './useBackKey';
 
 /** A white text button for the header's right-hand area. */
@@ -67,11 +67,16 @@ export function ScreenFrame({ title, right, onBack, children }: ScreenFrameProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   side: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
   rightSide: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },
   backArrow: { width: 22, height: 22, resizeMode: 'contain' },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  rightText: { color: '#fff', fontSize: 15 },
+  title: {
+    color: colors.white,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  rightText: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -8,13 +8,9 @@ export const colors = {
   unreadRed: 'rgb(244,50,67)',
   /** The green of a read message's state. */
   readGreen: 'rgb(88,184,107)',
-  /** The green of the Android toast on the simulated phone. */
-  toastGreen: '#009688',
   white: '#fff',
   /** Main text. */
   text: '#333',
-  /** Dialog text, a shade darker than the main text. */
-  textStrong: '#222',
   /** Secondary text. */
   textMuted: '#666',
   /** Hints, counts, times and unselected icons. */
@@ -35,8 +31,8 @@ export const colors = {
   /** The faint white veil of a wait overlay, and its grey box. */
   veil: 'rgba(255,255,255,0.3)',
   waitBox: 'rgba(80,80,80,0.9)',
-  /** A dark toast. */
-  toast: 'rgba(40,40,40,0.9)',
+  /** The dot on "消息" while there are new messages. */
+  newMessageDot: 'yellow',
   /** The carousel's dots. */
   dotIdle: 'rgba(255,255,255,0.5)',
 } as const;
