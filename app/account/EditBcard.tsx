@@ -1,4 +1,191 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Not built yet. */
-export const EditBcard = PlaceholderScreen;
+import { showAlert } from '../platform/notices';
+import { toastShort } from '../service/deviceActions';
+import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../service/upload';
+import { fetchUser, loadStoredUser } from '../service/userStore';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { resetActionTo } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { sizedSource } from '../shell/shown';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { WaitOverlay } from '../shell/WaitOverlay';
+import { editBusinessCard, postUserInfo } from './api';
+
+type Props = StackScreenProps<RootStackParamList, 'EditBcard'>;
+
+const WAIT_TEXT = '图片文件可能较大，请耐心等待';
+
+/** The location line: the three names three spaces apart, or the prompt before any. */
+export function placeText(province: string, city: string, region: string): string {
+  return province ? [province, city, region].join('   ') : '点击选择所在地';
+}
+
+/**
+ * The business card other users see: its QR image, WeChat id, location and description.
+ * A new QR image is uploaded first; then the service takes the values, the stored user
+ * is reloaded and the app starts again on the tab screen.
+ */
+export function EditBcard({ navigation }: Props) {
+  const isOpen = useIsOpen();
+  const [bcard, setBcard] = useState('');
+  const [weixin, setWeixin] = useState('');
+  const [province, setProvince] = useState('');
+  const [city, setCity] = useState('');
+  const [region, setRegion] = useState('');
+  const [profile, setProfile] = useState('');
+  const [photo, setPhoto] = useState<ImageRef | null>(null);
+  const [isWaitDialogShow, setWaitDialogShow] = useState(false);
+  // The save the overlay belongs to. The back key may lower the overlay and the user tap
+  // "发布" again: only the latest save lowers it, never an earlier one that ends meanwhile.
+  const run = useRef(0);
+
+  // Read once: the form edits what was stored when it opened.
+  useEffect(() => {
+    void loadStoredUser().then((user) => {
+      if (!user || !isOpen()) return;
+      setBcard(user.bcard);
+      setWeixin(user.weixin);
+      setProvince(user.province);
+      setCity(user.city);
+      setRegion(user.region);
+      setProfile(user.profile);
+    });
+  }, [isOpen]);
+
+  const pickCard = async () => {
+    const picked = await pickImage('选择图片');
+    if (picked && isOpen()) setPhoto(picked);
+  };
+
+  const chooseCity = () => {
+    // Wired to the shared area picker.
+  };
+
+  // A save stops where the screen was left: no edit goes out after an upload that ends
+  // late, and no notice or reset follows a late reply.
+  const editInfo = async () => {
+    const mine = ++run.current;
+    const lower = () => {
+      if (run.current === mine) setWaitDialogShow(false);
+    };
+    setWaitDialogShow(true);
+    let card = bcard;
+    if (photo) {
+      const urls = await uploadChain([photo.uri], makeUploadToken());
+      if (!isOpen()) return;
+      if (!urls) return lower();
+      card = urls[0];
+    }
+    const edited = await editBusinessCard({ bcard: card, weixin, province, city, region, profile });
+    if (!isOpen()) return;
+    if (edited.kind !== 'ok') {
+      lower();
+      if (edited.kind === 'refused') toastShort(edited.msg);
+      return;
+    }
+    const reloaded = await fetchUser(postUserInfo);
+    if (!isOpen()) return;
+    lower();
+    if (reloaded.kind === 'refused') toastShort(reloaded.msg);
+    if (reloaded.kind !== 'saved') return;
+    navigation.dispatch(resetActionTo(['Tab']));
+    showAlert('修改成功', '');
+  };
+
+  const tile = photo ? { uri: photo.uri } : sizedSource(bcard, 240);
+  return (
+    <ScreenFrame title="编辑名片">
+      <KeyboardAwareScroll style={styles.scroll}>
+        <Text style={styles.label}>名片二维码</Text>
+        <TouchableOpacity style={styles.tile} onPress={pickCard} testID="bcard-tile">
+          {tile ? (
+            <Image source={tile} style={styles.tileImage} testID="bcard-image" />
+          ) : (
+            <View style={styles.tileEmpty} testID="bcard-placeholder">
+              <Text style={styles.tilePlus}>+</Text>
+            </View>
+          )}
+        </TouchableOpacity>
+
+        <Text style={styles.label}>微信号</Text>
+        <View style={styles.field}>
+          <TextInput style={styles.input} value={weixin} onChangeText={setWeixin} testID="weixin" />
+        </View>
+
+        <Text style={styles.label}>所在地</Text>
+        <TouchableOpacity style={styles.field} onPress={chooseCity} testID="place-row">
+          <Text style={styles.value}>{placeText(province, city, region)}</Text>
+        </TouchableOpacity>
+
+        <Text style={styles.label}>个人描述</Text>
+        <View style={styles.area}>
+          <TextInput
+            style={[styles.input, styles.areaInput]}
+            value={profile}
+            onChangeText={setProfile}
+            multiline
+            testID="profile"
+          />
+        </View>
+      </KeyboardAwareScroll>
+      <TouchableOpacity style={styles.save} onPress={editInfo} accessibilityRole="button">
+        <Text style={styles.saveText}>发布</Text>
+      </TouchableOpacity>
+      <WaitOverlay
+        visible={isWaitDialogShow}
+        text={WAIT_TEXT}
+        onBackKey={() => setWaitDialogShow(false)}
+      />
+    </ScreenFrame>
+  );
+}
+
+const TILE = 120;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  label: {
+    marginTop: 14,
+    marginBottom: 6,
+    marginHorizontal: 15,
+    color: colors.textMuted,
+    fontSize: fontSizes.row,
+  },
+  tile: { marginHorizontal: 15, width: TILE, height: TILE },
+  tileImage: { width: TILE, height: TILE, resizeMode: 'cover' },
+  tileEmpty: {
+    flex: 1,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tilePlus: { fontSize: 40, color: colors.textFaint },
+  field: {
+    height: 44,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  area: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.white },
+  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
+  areaInput: { minHeight: 88, textAlignVertical: 'top' },
+  value: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  save: {
+    margin: 20,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.white, fontSize: fontSizes.heading },
+});

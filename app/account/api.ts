@@ -52,3 +52,30 @@ export const editProfile = (nickname: string, head: string, sex: string | number
       ['sex', sex],
     ],
   });
+
+/** What the business-card editor sends: the card's QR address, WeChat id, location and description. */
+export interface BusinessCard {
+  bcard: string;
+  weixin: string;
+  province: string;
+  city: string;
+  region: string;
+  profile: string;
+}
+
+/** Send the business card's values, on the same endpoint as the profile. */
+export const editBusinessCard = (card: BusinessCard) =>
+  callService({
+    url: API_INFO_EDIT,
+    method: 'GET',
+    cookie: true,
+    headers: ['form'],
+    query: [
+      ['bcard', card.bcard],
+      ['weixin', card.weixin],
+      ['province', card.province],
+      ['city', card.city],
+      ['region', card.region],
+      ['profile', card.profile],
+    ],
+  });
