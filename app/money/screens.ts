@@ -1,4 +1,22 @@
 import type { ScreenMap } from '../shell/screenMap';
+import { BuySuperVip } from './BuySuperVip';
+import { FriendsList } from './FriendsList';
+import { MyShare } from './MyShare';
+import { MyWallet } from './MyWallet';
+import { RechargeCenter } from './RechargeCenter';
+import { SignTab } from './SignTab';
+import { VipScreen } from './VipScreen';
+import { WithdrawalCenter } from './WithdrawalCenter';
 
 /** This subsystem's screens by route key (and tab key); the route table picks them up. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  VipTab: VipScreen,
+  Vip: VipScreen,
+  BuySuperVip,
+  SignTab,
+  MyWallet,
+  WithdrawalCenter,
+  RechargeCenter,
+  MyShare,
+  FriendsList,
+};

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** Not built yet. */
+export const FriendsList = PlaceholderScreen;

@@ -1,0 +1,4 @@
+import { PlaceholderTab } from '../shell/PlaceholderScreen';
+
+/** Not built yet. */
+export const SignTab = PlaceholderTab;
