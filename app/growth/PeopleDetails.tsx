@@ -1,4 +1,204 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-/** Not built yet. */
-export const PeopleDetails = PlaceholderScreen;
+import { showActionSheet, showAlert } from '../platform/notices';
+import {
+  addContact,
+  DISPLAY_PHOTO_PATH,
+  savePhoto,
+  setClipboardContent,
+  showSaveOutcome,
+  toastShort,
+} from '../service/deviceActions';
+import { sizedImage } from '../service/endpoints';
+import { readPersonRecord, type PersonRecord } from '../service/records';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { sizedSource } from '../shell/shown';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+
+type Props = StackScreenProps<RootStackParamList, 'PeopleDetails'>;
+
+// A contact without a number could never be found again by its segment, and a card
+// without an image would ask the store for the bare size suffix: neither is attempted.
+export const NO_TEL_TEXT = '没有手机号，未保存到通讯录';
+export const NO_BCARD_TEXT = '没有二维码，未保存到相册';
+
+const CARD_MARGIN = 24;
+const QR_SHEET = ['保存到相册', '关闭'];
+
+/** "男" only for "1"; anything else, a missing value too, reads "女". */
+export const sexName = (sex: string) => (sex === '1' ? '男' : '女');
+
+/** The confirmation of the contact write, nickname and number put in with no spaces. */
+export const saveContactQuestion = (person: Pick<PersonRecord, 'nickname' | 'tel'>) =>
+  '是否将[' + person.nickname + ']的手机号:' + person.tel + '保存到通讯录？';
+
+async function writeContact(person: PersonRecord) {
+  const outcome = await addContact(person, { thumbnailPath: DISPLAY_PHOTO_PATH });
+  showSaveOutcome(outcome, '保存成功');
+}
+
+/**
+ * One person's card from the record it was opened with (people center, friends, the
+ * home tab's recommended people): copy the WeChat id, save the QR card into the album,
+ * write the person into the contacts. Calls no service.
+ */
+export function PeopleDetails({ route }: Props) {
+  const isOpen = useIsOpen();
+  // Read once more, so a record handed over raw shows "" for what it lacks.
+  const person = useMemo(() => readPersonRecord(route.params?.data), [route.params]);
+  const { width } = useWindowDimensions();
+  const cardSide = Math.max(0, width - 2 * CARD_MARGIN);
+
+  const copyWeixin = () => {
+    setClipboardContent(person.weixin);
+    toastShort('复制成功');
+  };
+
+  const saveQrCode = async () => {
+    if (!person.bcard) {
+      toastShort(NO_BCARD_TEXT);
+      return;
+    }
+    const choice = await showActionSheet(QR_SHEET, 1, '选择一个操作');
+    if (choice !== 0 || !isOpen()) return;
+    showSaveOutcome(await savePhoto(sizedImage(person.bcard, 360)), '保存已经全部完成');
+  };
+
+  const saveContact = () => {
+    if (!person.tel) {
+      toastShort(NO_TEL_TEXT);
+      return;
+    }
+    showAlert('请注意', saveContactQuestion(person), [
+      { text: '确认保存', onPress: () => void writeContact(person) },
+      { text: '取消' },
+    ]);
+  };
+
+  const head = sizedSource(person.head, 360);
+  const card = sizedSource(person.bcard, 720);
+  return (
+    <ScreenFrame title="名片信息">
+      <ScrollView style={styles.body} testID="person-details">
+        <View style={styles.band}>
+          <Image
+            source={head ?? require('../img/me/head_default.png')}
+            style={styles.head}
+            testID="person-head"
+          />
+          <Text style={styles.nickname}>{person.nickname}</Text>
+          <Text style={styles.profile}>{person.profile}</Text>
+        </View>
+        <View style={styles.cells}>
+          <Cell caption="微信号" value={person.weixin} />
+          <Cell caption="性别" value={sexName(person.sex)} />
+          <Cell caption="人气" value={person.hot} />
+          <Cell caption="地区" value={person.city} />
+        </View>
+        <TouchableOpacity style={styles.copy} onPress={copyWeixin} accessibilityRole="button">
+          <Text style={styles.copyText}>复制TA的微信号</Text>
+        </TouchableOpacity>
+        {card ? (
+          <Image
+            source={card}
+            style={[styles.card, { width: cardSide, height: cardSide }]}
+            testID="person-card"
+          />
+        ) : null}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <BarButton
+          icon={require('../img/import.png')}
+          text="保存二维码"
+          onPress={() => void saveQrCode()}
+        />
+        <BarButton
+          icon={require('../img/contacts_import.png')}
+          text="保存通讯录"
+          onPress={saveContact}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function Cell({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.cell} testID={'cell-' + caption}>
+      <Text style={styles.cellCaption}>{caption}</Text>
+      <Text style={styles.cellValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface BarButtonProps {
+  icon: ImageSourcePropType;
+  text: string;
+  onPress: () => void;
+}
+
+function BarButton({ icon, text, onPress }: BarButtonProps) {
+  return (
+    <TouchableOpacity style={styles.barButton} onPress={onPress} accessibilityRole="button">
+      <Image source={icon} style={styles.barIcon} />
+      <Text style={styles.barText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  band: { backgroundColor: colors.red, alignItems: 'center', paddingVertical: 20 },
+  head: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.placeholder },
+  nickname: {
+    marginTop: 10,
+    color: colors.white,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+  },
+  profile: {
+    marginTop: 4,
+    marginHorizontal: 20,
+    color: colors.white,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+  },
+  cells: { flexDirection: 'row', backgroundColor: colors.white, paddingVertical: 12 },
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  cellCaption: { fontSize: fontSizes.row, fontWeight: 'bold', color: colors.text },
+  cellValue: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted },
+  copy: {
+    height: 44,
+    marginTop: 8,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyText: { fontSize: fontSizes.body, color: colors.red },
+  card: { alignSelf: 'center', marginVertical: 12, resizeMode: 'contain' },
+  bottomBar: {
+    flexDirection: 'row',
+    height: 50,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+  },
+  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 6 },
+  barText: { fontSize: fontSizes.row, color: colors.text },
+});
