@@ -1,4 +1,194 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Not built yet. */
-export const Accurate = PlaceholderScreen;
+import type { StoredContact } from '../platform/contactTypes';
+import { showAlert } from '../platform/notices';
+import {
+  addContacts,
+  CLEAR_DONE_TEXT,
+  CLEAR_FAILED_TEXT,
+  CONTACTS_DENIED_TEXT,
+  deleteMarkedContacts,
+  showSaveOutcome,
+  toastShort,
+  type ContactOutcome,
+} from '../service/deviceActions';
+import { API_TIPS_WEB } from '../service/endpoints';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { usePushRoute } from '../shell/navigation';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { WaitOverlay } from '../shell/WaitOverlay';
+import { getSegmentNumbers } from './api';
+import { SectionCaption } from './SectionCaption';
+
+/** How long the overlay stays up after a clearing was confirmed. */
+export const CLEAR_OVERLAY_MS = 4000;
+
+export const saveQuestion = (telNum: string, preTel: string) =>
+  telNum + '个号段为' + preTel + '的号码将保存到通讯录';
+export const clearQuestion = (preTel: string) => '号段' + preTel + '的号码将从到通讯录删除';
+
+/**
+ * Whether a contact's first number, as the store holds it, begins with the segment. A
+ * contact without a number is in no segment, not even the empty one.
+ */
+export const inSegment =
+  (segment: string) =>
+  (contact: StoredContact): boolean => {
+    const first = contact.phoneNumbers[0]?.number ?? '';
+    return first !== '' && first.startsWith(segment);
+  };
+
+/** The outcome of a segment clearing, as the app-wide clearing reports it. */
+function showClearOutcome(outcome: ContactOutcome) {
+  if (outcome.kind === 'denied') toastShort(CONTACTS_DENIED_TEXT);
+  else toastShort(outcome.failed > 0 ? CLEAR_FAILED_TEXT : CLEAR_DONE_TEXT);
+}
+
+/**
+ * The number-segment import: numbers beginning with a typed segment, as many as the
+ * service grants, written into the contacts; and the app's contacts of one segment
+ * cleared again.
+ */
+export function Accurate() {
+  const isOpen = useIsOpen();
+  const push = usePushRoute();
+  const [preTel, setPreTel] = useState('');
+  const [telNum, setTelNum] = useState('');
+  const [isWaitDialogShow, setIsWaitDialogShow] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  // A new raise owns the overlay: the hide an earlier one left pending is dropped, so it
+  // cannot lower the overlay while the later action runs.
+  const showWaitFor = (ms: number) => {
+    clearTimeout(hideTimer.current);
+    setIsWaitDialogShow(true);
+    hideTimer.current = setTimeout(() => setIsWaitDialogShow(false), ms);
+  };
+
+  const openHelp = () =>
+    push('WebViewPage', { data: { path: API_TIPS_WEB + '67', title: '如何使用？', image: '' } });
+
+  // The values confirmed are the ones the dialog showed.
+  const importSegment = async (segment: string, count: string) => {
+    const result = await getSegmentNumbers(segment, count);
+    if (!isOpen() || result.kind === 'failed') return;
+    if (result.kind === 'refused') {
+      toastShort(result.msg);
+      return;
+    }
+    // A number-less row would be a marked contact that no segment could clear.
+    const numbers = (result.content ?? []).filter((row) => row.tel !== '');
+    if (!numbers.length) {
+      toastShort('无该号段号码');
+      return;
+    }
+    showSaveOutcome(await addContacts(numbers), '保存成功');
+  };
+
+  const saveData = () => {
+    if (!telNum || !preTel) {
+      toastShort('内容必须填写');
+      return;
+    }
+    const [segment, count] = [preTel, telNum];
+    showAlert(
+      '提示',
+      saveQuestion(count, segment),
+      [{ text: '取消' }, { text: '确认', onPress: () => void importSegment(segment, count) }],
+      { cancelable: false },
+    );
+  };
+
+  const clearSegment = async (segment: string) => {
+    showWaitFor(CLEAR_OVERLAY_MS);
+    showClearOutcome(await deleteMarkedContacts(inSegment(segment)));
+  };
+
+  const clearData = () => {
+    const segment = preTel;
+    showAlert(
+      '提示',
+      clearQuestion(segment),
+      [{ text: '取消' }, { text: '确认', onPress: () => void clearSegment(segment) }],
+      { cancelable: false },
+    );
+  };
+
+  return (
+    <ScreenFrame title="精准人脉" right={{ text: '如何使用?', onPress: openHelp }}>
+      <KeyboardAwareScroll style={styles.body}>
+        <View style={styles.section}>
+          <SectionCaption title="输入号码段" />
+          <TextInput
+            style={styles.input}
+            value={preTel}
+            onChangeText={setPreTel}
+            placeholder="例如：1381234"
+            placeholderTextColor={colors.textFaint}
+            keyboardType="numeric"
+            testID="segment"
+          />
+        </View>
+        <View style={styles.section}>
+          <SectionCaption title="输入数量" />
+          <TextInput
+            style={styles.input}
+            value={telNum}
+            onChangeText={setTelNum}
+            placeholder="10"
+            placeholderTextColor={colors.textFaint}
+            keyboardType="numeric"
+            testID="count"
+          />
+        </View>
+      </KeyboardAwareScroll>
+      <View style={styles.bottomBar}>
+        <TouchableOpacity style={styles.button} onPress={clearData} accessibilityRole="button">
+          <Text style={styles.clearText}>清理数据</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.saveButton]}
+          onPress={saveData}
+          accessibilityRole="button"
+        >
+          <Text style={styles.saveText}>保存数据</Text>
+        </TouchableOpacity>
+      </View>
+      <WaitOverlay
+        visible={isWaitDialogShow}
+        text="正在操作，请稍后..."
+        onBackKey={() => setIsWaitDialogShow(false)}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  section: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 12 },
+  input: {
+    height: 40,
+    marginHorizontal: 12,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: 4,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  bottomBar: { flexDirection: 'row', height: 50 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  saveButton: { backgroundColor: colors.red },
+  clearText: { fontSize: fontSizes.heading, color: colors.text },
+  saveText: { fontSize: fontSizes.heading, color: colors.white },
+});
