@@ -8,6 +8,8 @@ export const colors = {
   unreadRed: 'rgb(244,50,67)',
   /** The green of a read message's state. */
   readGreen: 'rgb(88,184,107)',
+  /** WeChat's green: buttons that hand something to WeChat. */
+  wechatGreen: 'rgb(26,173,25)',
   white: '#fff',
   /** Main text. */
   text: '#333',
