@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, type FlatListProps, type LayoutChangeEvent, StyleSheet } from 'react-native';
 
 import { keyById, LoadingFooter, Separator } from './listKit';
@@ -52,35 +52,41 @@ export function PagedFlatList<Row extends { id?: unknown }>({
  * nothing to scroll no scroll ever reports it; the list view itself misses it when the
  * rows arrive after it was drawn empty (the browser build always does). So a list
  * shorter than its frame asks for the next page itself, once for each length of its
- * rows, and the list view's own report of that same end is not asked twice.
+ * rows, and the list view's own report of that same end is not asked twice. A list
+ * with no rows asks nothing.
  */
 function useEndInView<Row>(
   list: PagedList<Row>,
   onLayout: FlatListProps<Row>['onLayout'],
   onContentSizeChange: FlatListProps<Row>['onContentSizeChange'],
 ) {
-  const metrics = useRef<Metrics>({ frame: 0, content: 0 });
+  const metrics = useRef<Metrics>({ frame: 0, content: 0, rows: 0 });
   // Bumped by each measurement, so the check below runs again.
   const [measured, setMeasured] = useState(0);
   // The content length the end was last asked at; a pull clears it.
   const askedAt = useRef<number | null>(null);
-  const { endReached, refreshing, data } = list;
+  const { endReached, refreshing } = list;
+  const rows = list.data.length;
+  // The rows drawn, which a measurement that follows is of.
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  });
 
   const onEndReached = useCallback(() => {
-    if (isShort(metrics.current) && askedAt.current === metrics.current.content) return;
+    // Without rows there is nothing to page past: the list view reports the end of an
+    // empty list (under a header that does not fill it) while page 1 is on its way.
+    if (rows === 0) return;
+    if (isShort(metrics.current, rows) && askedAt.current === metrics.current.content) return;
     askedAt.current = metrics.current.content;
     void endReached();
-  }, [endReached]);
+  }, [endReached, rows]);
 
   useEffect(() => {
     if (refreshing) askedAt.current = null;
-    else if (
-      data.length > 0 &&
-      isShort(metrics.current) &&
-      askedAt.current !== metrics.current.content
-    )
+    else if (isShort(metrics.current, rows) && askedAt.current !== metrics.current.content)
       onEndReached();
-  }, [refreshing, data, measured, onEndReached]);
+  }, [refreshing, measured, rows, onEndReached]);
 
   return {
     onEndReached,
@@ -96,6 +102,7 @@ function useEndInView<Row>(
       (width: number, height: number) => {
         // Kept at once, for the list view's own report that may follow.
         metrics.current.content = height;
+        metrics.current.rows = drawnRows.current;
         setMeasured((n) => n + 1);
         onContentSizeChange?.(width, height);
       },
@@ -104,13 +111,19 @@ function useEndInView<Row>(
   };
 }
 
+/** The frame's height, and the rows' height with how many rows it was measured with. */
 interface Metrics {
   frame: number;
   content: number;
+  rows: number;
 }
 
-/** Only measured lengths count: a list not yet laid out is not short. */
-const isShort = ({ frame, content }: Metrics) => content > 0 && content <= frame;
+/**
+ * Only a measurement of the rows shown counts: a list not yet laid out, or whose new
+ * rows are not measured yet, is not short.
+ */
+const isShort = ({ frame, content, rows: measuredRows }: Metrics, rows: number) =>
+  measuredRows === rows && content > 0 && content <= frame;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

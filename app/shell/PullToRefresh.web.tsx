@@ -58,7 +58,9 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (!node) return;
-    const scrollTop = () => (node.firstElementChild as HTMLElement | null)?.scrollTop ?? 0;
+    // The scroll view is the first child; the indicator comes after it.
+    const scroller = () => node.firstElementChild as HTMLElement | null;
+    const scrollTop = () => scroller()?.scrollTop ?? 0;
     const letGo = (refresh: boolean) => {
       setDistance(0);
       if (refresh) latest.current.onRefresh?.();
@@ -167,6 +169,11 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
       pull() {
         const { refreshing: busy, onRefresh: refresh } = latest.current;
         if (busy || !refresh) return false;
+        // A pull begins at the top; page 1 replacing a list scrolled far down would
+        // otherwise leave it at its end, asking for the next pages at once.
+        // Set, not scrollTo: the list view puts its own, animated, scrollTo on the node.
+        const list = scroller();
+        if (list) list.scrollTop = 0;
         letGo(true);
         return true;
       },
@@ -187,7 +194,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
   const shown = refreshing || distance > 0;
   const progress = Math.min(1, distance / PULL_TRIGGER);
   return (
-    <View ref={box} style={[styles.box, style]}>
+    <View ref={box} style={[style, BOX]}>
       {children}
       {shown ? (
         <View
@@ -218,6 +225,13 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
   );
 }
 
+/**
+ * The list's style comes with the scroll view's own, which makes a view scroll: only the
+ * scroll view inside should. The browser's own longhands, which the platform types lack,
+ * are needed to undo it.
+ */
+const BOX = { overflowX: 'hidden', overflowY: 'hidden' } as ViewStyle;
+
 /** Drop the click that ends a pull; a new press or key lifts this. */
 function swallowNextClick() {
   const swallow = (e: Event) => {
@@ -236,7 +250,6 @@ function swallowNextClick() {
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
   indicator: {
     position: 'absolute',
     top: 0,

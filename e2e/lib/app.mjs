@@ -37,6 +37,9 @@ export const service = {
   async requests() {
     return (await fetch(baseURL + '/__dev/requests')).json();
   },
+  async clearRequests() {
+    await fetch(baseURL + '/__dev/requests', { method: 'DELETE' });
+  },
   async reset() {
     await fetch(baseURL + '/__dev/reset', { method: 'POST' });
   },
@@ -51,6 +54,23 @@ export const service = {
     await fetch(baseURL + '/__dev/faults', { method: 'DELETE' });
   },
 };
+
+/** The demo account, signed in through the service itself so the app's calls carry the cookie. */
+export async function logIn(app, { tel = '13800138000', password = 'qinghe123' } = {}) {
+  const reply = await app.page.evaluate(
+    async (form) => {
+      const answer = await fetch('/Home/login/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+        credentials: 'include',
+      });
+      return answer.json();
+    },
+    { tel, password },
+  );
+  if (String(reply.code) !== '1') throw new Error('demo login refused: ' + JSON.stringify(reply));
+}
 
 /**
  * Open the app in a fresh browser context (a fresh simulated phone). With `clock` the
@@ -77,6 +97,17 @@ export async function openApp({ clock = true, path = '/' } = {}) {
     /** The stacked screens, bottom first ("Tab/MainTab" for the tab bar). */
     screens: async () => (await app.state()).screens,
     runFor: (ms) => page.clock.runFor(ms),
+    /** Stop the page's time flowing by itself: from now on only `runFor` moves it. */
+    async pauseClock() {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    },
+    /** Turn the wheel over the middle of `locator` (down for a positive `deltaY`), then let the page react. */
+    async wheel(locator, deltaY, settleMs = 200) {
+      const box = await locator.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, deltaY);
+      await page.clock.runFor(settleMs);
+    },
     /** Past the splash, on the tab bar. */
     async passSplash() {
       await page.clock.runFor(1600);

@@ -6,10 +6,10 @@ import type { PagedList } from '../usePagedList';
 
 type Row = { id: number };
 
-function fakeList(rows: number, refreshing = false): PagedList<Row> {
+function fakeList(rows: number): PagedList<Row> {
   return {
     data: Array.from({ length: rows }, (_, i) => ({ id: i + 1 })),
-    refreshing,
+    refreshing: false,
     loading: false,
     page: () => 1,
     endReached: jest.fn(async () => {}),
@@ -52,6 +52,18 @@ describe('a paged list whose rows do not fill it', () => {
     expect(list.endReached).toHaveBeenCalledTimes(2);
   });
 
+  test('judges rows that arrive by their own measurement, not the last one', () => {
+    const empty = fakeList(0);
+    const { rerender } = render(view(empty));
+    // The header alone is short.
+    measure(700, 300);
+    const filled = { ...empty, data: fakeList(10).data };
+    rerender(view(filled));
+    expect(filled.endReached).not.toHaveBeenCalled();
+    measure(700, 1200);
+    expect(filled.endReached).not.toHaveBeenCalled();
+  });
+
   test('asks again after a pull, at the same length', () => {
     const list = fakeList(10);
     const { rerender } = render(view(list));
@@ -61,17 +73,15 @@ describe('a paged list whose rows do not fill it', () => {
     expect(list.endReached).toHaveBeenCalledTimes(2);
   });
 
-  test('asks nothing while empty, unmeasured or refreshing', () => {
-    const empty = fakeList(0);
-    const { rerender } = render(view(empty));
-    measure(700, 0);
-    const unmeasured = fakeList(10);
-    rerender(view(unmeasured));
-    const refreshing = fakeList(10, true);
-    rerender(view(refreshing));
-    measure(700, 600);
-    for (const list of [empty, unmeasured, refreshing])
-      expect(list.endReached).not.toHaveBeenCalled();
+  test.each([
+    // Under a header that does not fill it, an empty list is reported at its end.
+    ['empty, even when the list view reports the end', fakeList(0), 300, true],
+    ['not laid out', fakeList(10), null, false],
+  ] as const)('asks nothing while %s', (_, list, content, reported) => {
+    render(view(list));
+    if (content !== null) measure(700, content);
+    if (reported) fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(list.endReached).not.toHaveBeenCalled();
   });
 });
 
