@@ -1,13 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { registerPullTarget } from '../platform/simulated/pullTargets';
 import {
@@ -210,14 +203,12 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
           {refreshing ? (
             <ActivityIndicator size="small" color={colors.red} />
           ) : (
-            <Text
+            <View
               style={[
-                styles.arrow,
+                styles.arc,
                 { opacity: 0.3 + 0.7 * progress, transform: [{ rotate: `${progress * 270}deg` }] },
               ]}
-            >
-              ↻
-            </Text>
+            />
           )}
         </View>
       ) : null}
@@ -262,5 +253,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: `0 1px 4px ${colors.dimmed}`,
   },
-  arrow: { fontSize: 22, lineHeight: 24, color: colors.red },
+  // An open ring that turns as it is pulled, as the phone's does.
+  arc: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2.5,
+    borderColor: colors.red,
+    borderTopColor: 'transparent',
+  },
 });
