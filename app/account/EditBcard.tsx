@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { useAreaPicker } from '../growth/areaPicker';
 import { showAlert } from '../platform/notices';
 import { toastShort } from '../service/deviceActions';
 import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../service/upload';
@@ -62,9 +63,16 @@ export function EditBcard({ navigation }: Props) {
     if (picked && isOpen()) setPhoto(picked);
   };
 
-  const chooseCity = () => {
-    // Wired to the shared area picker.
-  };
+  // The picker's data is built on its first opening and kept for the later ones.
+  const areaPicker = useAreaPicker();
+  const chooseCity = () =>
+    areaPicker.open({
+      onConfirm: ([picked, pickedCity, pickedRegion]) => {
+        setProvince(picked);
+        setCity(pickedCity);
+        setRegion(pickedRegion);
+      },
+    });
 
   // A save stops where the screen was left: no edit goes out after an upload that ends
   // late, and no notice or reset follows a late reply.
@@ -136,6 +144,7 @@ export function EditBcard({ navigation }: Props) {
       <TouchableOpacity style={styles.save} onPress={editInfo} accessibilityRole="button">
         <Text style={styles.saveText}>发布</Text>
       </TouchableOpacity>
+      {areaPicker.element}
       <WaitOverlay
         visible={isWaitDialogShow}
         text={WAIT_TEXT}

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import * as cityData from '../../growth/cityData';
 import * as fileUpload from '../../platform/fileUpload';
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
@@ -152,6 +153,64 @@ describe('the form', () => {
   it('a stored user without a location shows the prompt', async () => {
     await openEditor({ ...USER, province: '', city: '', region: '' });
     expect(placeLine()).toHaveTextContent('点击选择所在地');
+  });
+});
+
+describe('the location', () => {
+  const openPicker = async () => {
+    fireEvent.press(placeLine());
+    await settle(); // the table loads on the first opening
+  };
+  const pickItem = (column: number, name: string) => {
+    const items = screen.getAllByTestId(new RegExp(`^area-picker-item-${column}-\\d+$`));
+    const item = items.find((i) => within(i).queryByText(name));
+    fireEvent.press(item!);
+  };
+
+  it('opens the picker on its first entries; the three names confirmed show and are sent', async () => {
+    const service = await openEditor(null, { edit: refused('稍后再试') });
+    await openPicker();
+    expect(screen.getByText('选择城市')).toBeTruthy();
+    for (const [c, first] of ['北京', '北京', '东城区'].entries()) {
+      const item = screen.getByTestId(`area-picker-item-${c}-0`);
+      expect(item).toHaveTextContent(first);
+      expect(item.props.accessibilityState).toEqual({ selected: true });
+    }
+    pickItem(0, '湖南');
+    pickItem(1, '衡阳');
+    pickItem(2, '蒸湘区');
+    fireEvent.press(screen.getByTestId('area-picker-confirm'));
+    await settle();
+    expect(screen.queryByText('选择城市')).toBeNull();
+    expect(placeLine()).toHaveTextContent('湖南   衡阳   蒸湘区');
+    await save();
+    expect(service.to(EDIT)[0].query).toMatchObject({
+      province: '湖南',
+      city: '衡阳',
+      region: '蒸湘区',
+    });
+  });
+
+  it('cancel and wheel moves change nothing; a second opening builds no new data', async () => {
+    const build = jest.spyOn(cityData, 'createCityData');
+    await openEditor(USER);
+    await openPicker();
+    pickItem(0, '湖南');
+    pickItem(1, '衡阳');
+    pickItem(2, '珠晖区');
+    fireEvent.press(screen.getByTestId('area-picker-cancel'));
+    await settle();
+    expect(placeLine()).toHaveTextContent('湖南   衡阳   蒸湘区');
+
+    await openPicker();
+    // no preselected path: the stored location does not place the wheels
+    expect(screen.getByTestId('area-picker-item-0-0').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('area-picker-confirm'));
+    await settle();
+    expect(placeLine()).toHaveTextContent('北京   北京   东城区');
+    expect(build).toHaveBeenCalledTimes(1);
   });
 });
 
