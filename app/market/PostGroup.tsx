@@ -1,4 +1,185 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Not built yet. */
-export const PostGroup = PlaceholderScreen;
+import { toastShort } from '../service/deviceActions';
+import { readGroupRecord } from '../service/records';
+import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../service/upload';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { resetActionTo } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { sizedSource } from '../shell/shown';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { WaitOverlay } from '../shell/WaitOverlay';
+import { editGroup, postGroup } from './api';
+import { mainQr, WAIT_TEXT } from './GroupQr';
+
+type Props = StackScreenProps<RootStackParamList, 'PostGroup'>;
+
+export const INCOMPLETE_TEXT = '内容必须要全部填写';
+
+/**
+ * Posting a new group, or, opened with one of the user's groups, changing it. A picked
+ * QR image is uploaded first (in either mode) and its public URL sent; an edit without
+ * a new pick sends the stored one. Success starts a fresh group center over the tab
+ * screen.
+ *
+ * One run at a time: the overlay goes up as a run starts and comes down with the post's
+ * reply or the run's failure, and "发布" does nothing while a run is going, also after
+ * the back key lowered the overlay. Nothing follows a run that ends after the screen
+ * closed.
+ */
+export function PostGroup({ navigation, route }: Props) {
+  const isOpen = useIsOpen();
+  // The mode and the stored values belong to this opening alone.
+  const editing = useMemo(() => {
+    const data = route.params?.data;
+    if (!data) return null;
+    const group = readGroupRecord(data);
+    return group.id ? group : null;
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const storedQr = editing ? mainQr(editing) : '';
+  const [name, setName] = useState(editing?.name ?? '');
+  const [profile, setProfile] = useState(editing?.profile ?? '');
+  // A picture picked during this visit; the stored one shows until then.
+  const [picked, setPicked] = useState<ImageRef | null>(null);
+  const [isWaitDialogShow, setWaitDialogShow] = useState(false);
+  const running = useRef(false);
+
+  const pickQr = async () => {
+    const image = await pickImage('选择图片');
+    if (image && isOpen()) setPicked(image);
+  };
+
+  const publish = async () => {
+    if (running.current) return;
+    if (!name || !profile || !(picked || storedQr)) {
+      toastShort(INCOMPLETE_TEXT);
+      return;
+    }
+    running.current = true;
+    setWaitDialogShow(true);
+    const end = () => {
+      running.current = false;
+      setWaitDialogShow(false);
+    };
+    let qrUrl = storedQr;
+    if (picked) {
+      const urls = await uploadChain([picked.uri], makeUploadToken());
+      if (!isOpen()) return;
+      if (!urls) return end();
+      qrUrl = urls[0];
+    }
+    const result = editing
+      ? await editGroup(editing.id, name, profile, qrUrl)
+      : await postGroup(name, profile, qrUrl);
+    if (!isOpen()) return;
+    end();
+    if (result.kind === 'failed') return;
+    if (result.kind === 'ok') navigation.dispatch(resetActionTo(['Tab', 'GroupList']));
+    toastShort(result.msg);
+  };
+
+  const slot = picked ? { uri: picked.uri } : sizedSource(storedQr, 240);
+  return (
+    <ScreenFrame title="发布群名片">
+      <KeyboardAwareScroll style={styles.scroll}>
+        <Text style={styles.label}>群二维码</Text>
+        <TouchableOpacity style={styles.tile} onPress={pickQr} testID="qr-slot">
+          {slot ? (
+            <Image source={slot} style={styles.tileImage} testID="qr-image" />
+          ) : (
+            <View style={styles.tileEmpty} testID="qr-placeholder">
+              <Text style={styles.tilePlus}>+</Text>
+            </View>
+          )}
+        </TouchableOpacity>
+
+        <Text style={styles.label}>群名称</Text>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="请输入群名称"
+            placeholderTextColor={colors.textFaint}
+            returnKeyType="done"
+            testID="group-name"
+          />
+        </View>
+
+        <Text style={styles.label}>二维码描述</Text>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={profile}
+            onChangeText={setProfile}
+            placeholder="总得写点什么"
+            placeholderTextColor={colors.textFaint}
+            returnKeyType="done"
+            testID="group-profile"
+          />
+        </View>
+
+        <TouchableOpacity
+          style={styles.publish}
+          onPress={() => void publish()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.publishText}>发布</Text>
+        </TouchableOpacity>
+      </KeyboardAwareScroll>
+      <WaitOverlay
+        visible={isWaitDialogShow}
+        text={WAIT_TEXT}
+        onBackKey={() => setWaitDialogShow(false)}
+      />
+    </ScreenFrame>
+  );
+}
+
+const TILE = 120;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  label: {
+    marginTop: 14,
+    marginBottom: 6,
+    marginHorizontal: 15,
+    color: colors.textMuted,
+    fontSize: fontSizes.row,
+  },
+  tile: { marginHorizontal: 15, width: TILE, height: TILE },
+  tileImage: { width: TILE, height: TILE, resizeMode: 'cover' },
+  tileEmpty: {
+    flex: 1,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tilePlus: { fontSize: 40, color: colors.textFaint },
+  field: {
+    height: 44,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
+  publish: {
+    margin: 20,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  publishText: { color: colors.white, fontSize: fontSizes.heading },
+});
