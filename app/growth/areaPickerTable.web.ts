@@ -1,3 +1,7 @@
+// The bundle loader that `import()` needs in the web build; the app starts without the
+// expo entry that would otherwise install it.
+import 'expo/src/async-require';
+
 import type { AreaTable } from './cityData';
 
 /**
