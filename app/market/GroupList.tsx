@@ -170,7 +170,11 @@ const GroupRow = memo(function GroupRow({ group, onPress, onJoin }: RowProps) {
         </Text>
       </View>
       <View style={styles.side}>
-        <TouchableOpacity style={styles.join} onPress={() => onJoin(group)}>
+        <TouchableOpacity
+          style={styles.join}
+          onPress={() => onJoin(group)}
+          testID={'join-' + group.id}
+        >
           <Text style={styles.joinText}>加群</Text>
         </TouchableOpacity>
         <Text style={styles.time} numberOfLines={1}>
