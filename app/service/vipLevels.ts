@@ -15,3 +15,14 @@ export function vipLevelName(vip: unknown): string | undefined {
     ? VIP_LEVEL_NAMES[vip as VipLevel]
     : undefined;
 }
+
+/**
+ * What each level allows, as its card and the purchase screen describe it: the fan
+ * quota, the advanced filters, passive adding and dedicated support. Shown exactly,
+ * blank lines and the half-width colon included.
+ */
+export const VIP_LEVEL_DESCRIPTIONS = {
+  '1': '限制加粉名额：5000\n\n高级筛选（包括区域和号段）:不支持\n\n被动加粉：不支持\n\n专属客服：不支持\n\n',
+  '2': '限制加粉名额：不限制\n\n高级筛选（包括区域和号段）:支持\n\n被动加粉：不支持\n\n专属客服：支持\n\n',
+  '3': '限制加粉名额：不限制\n\n高级筛选（包括区域和号段）:支持\n\n被动加粉：支持\n\n专属客服：支持\n\n',
+} as const satisfies Record<VipLevel, string>;

@@ -10,6 +10,10 @@ export const colors = {
   readGreen: 'rgb(88,184,107)',
   /** WeChat's green: buttons that hand something to WeChat. */
   wechatGreen: 'rgb(26,173,25)',
+  /** The app's green: done states (已签到, 已完成), 余额支付, the 普通VIP card. */
+  green: 'rgb(76,175,80)',
+  /** The 高级VIP card. */
+  orange: 'rgb(255,152,0)',
   white: '#fff',
   /** Main text. */
   text: '#333',

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { VIP_LEVEL_DESCRIPTIONS, VIP_LEVEL_NAMES } from '../service/vipLevels';
+import type { VipLevelChoice } from '../shell/routes';
+import { colors, fontSizes } from '../shell/theme';
+
+const CARDS = [
+  { level: 1, key: '1', colour: colors.green },
+  { level: 2, key: '2', colour: colors.orange },
+  { level: 3, key: '3', colour: colors.red },
+] as const;
+
+/** The three levels side by side; a tap chooses one to buy, logged in or not. */
+export function VipLevelCards({ onChoose }: { onChoose: (choice: VipLevelChoice) => void }) {
+  return (
+    <View style={styles.row}>
+      {CARDS.map(({ level, key, colour }) => (
+        <TouchableOpacity
+          key={key}
+          testID={'vip-card-' + key}
+          accessibilityRole="button"
+          style={[styles.card, { backgroundColor: colour }]}
+          onPress={() => onChoose({ level, des: VIP_LEVEL_DESCRIPTIONS[key] })}
+        >
+          <Text style={styles.name}>{VIP_LEVEL_NAMES[key]}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 9, paddingVertical: 10 },
+  card: {
+    flex: 1,
+    height: 90,
+    marginHorizontal: 6,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: colors.white, fontSize: fontSizes.heading, fontWeight: 'bold' },
+});
