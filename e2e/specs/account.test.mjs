@@ -5,14 +5,17 @@ import { after, beforeEach, test } from 'node:test';
 
 import {
   DEMO,
+  deviceStorages,
   logInThroughApp,
   newTel,
   openLoginFromMe,
+  openProtectedEntry,
+  plainForms,
+  registerThroughApp,
   serviceAs,
-  smsCode,
   submitLogin,
   untilScreens,
-  untilToast,
+  textsIn,
 } from '../lib/account.mjs';
 import { closeBrowser, openApp, service } from '../lib/app.mjs';
 
@@ -30,28 +33,20 @@ test('a new number registers with the code the service sent, then logs in', asyn
   const app = await onHome();
   const { page } = app;
   await openLoginFromMe(app);
-  await page.getByText('注册', { exact: true }).click();
-  await untilScreens(app, ['Tab/MeTab', 'Login', 'Register']);
-  await app.runFor(500);
-
   const tel = newTel();
   const password = 'new-pass-1';
-  await page.getByPlaceholder('手机号').last().fill(tel);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await untilToast(app, '发送成功，将发送验证码至您的手机');
-  await page.getByPlaceholder('验证码').fill(await smsCode(tel));
-  await page.getByPlaceholder('密码').last().fill(password);
-  await page.getByText('确定', { exact: true }).click();
-  await untilToast(app, '注册成功，请登录');
-  await untilScreens(app, ['Login']);
-  await app.runFor(500);
-
+  await registerThroughApp(app, { tel, password });
   await submitLogin(app, { tel, password });
   const user = await (await serviceAs({ tel, password })).user();
   assert.equal(user.tel, tel);
   await page.getByRole('tab', { name: '我的' }).click();
   await app.runFor(300);
   await page.getByText(user.nickname, { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('vip-badge').textContent(), '开通');
+  const [sent] = (await service.requests()).content.filter(
+    (r) => r.path === '/Home/login/register',
+  );
+  assert.deepEqual(sent.form, { tel, yzm: sent.form.yzm, password: '***', lastfather: '' });
   assert.deepEqual(app.problems, []);
   await app.close();
 });
@@ -213,6 +208,50 @@ test("the messages opened logged in are the demo user's, as the service lists th
     (await app.state()).toasts.map((t) => t.text),
     ['登陆成功'],
   );
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
+test('after a login the password is nowhere in the clear; the credentials are sealed', async () => {
+  // Characters that URL and JSON encodings would each write differently.
+  const password = '口令 a&b+c=9%"x';
+  const tel = newTel();
+  const app = await onHome();
+  const consoleLines = [];
+  app.page.on('console', (message) => consoleLines.push(message.type() + ' ' + message.text()));
+  await openLoginFromMe(app);
+  await registerThroughApp(app, { tel, password });
+  await submitLogin(app, { tel, password });
+  await onMeTab(app);
+  await app.page.getByText('用户等级：', { exact: false }).waitFor();
+
+  const requestLog = (await service.requests()).content;
+  const login = requestLog.find((r) => r.path === '/Home/login/login');
+  assert.equal(login.form.password, '***', 'the login request was logged, masked');
+  const stored = await deviceStorages(app);
+  const places = {
+    ...stored,
+    toasts: stored.deviceState.toasts,
+    console: consoleLines,
+    requestLog,
+  };
+  const forms = plainForms(password);
+  for (const [place, contents] of Object.entries(places)) {
+    for (const text of textsIn(contents))
+      for (const form of forms) assert.ok(!text.includes(form), `${place} holds ${form}`);
+  }
+
+  // The credentials: one protected entry, ciphertext under a key that cannot be read out.
+  assert.deepEqual(stored.deviceState.secureStoreKeys, [CREDENTIALS_ENTRY]);
+  const sealed = stored.localStorage.filter(([key]) => key.startsWith('ql.secure.'));
+  assert.deepEqual(
+    sealed.map(([key]) => key),
+    ['ql.secure.' + CREDENTIALS_ENTRY],
+  );
+  const opened = await openProtectedEntry(app, CREDENTIALS_ENTRY);
+  assert.deepEqual(JSON.parse(opened.plain), { tel, password });
+  assert.equal(opened.extractable, false);
+  assert.equal(opened.exported, false);
   assert.deepEqual(app.problems, []);
   await app.close();
 });
