@@ -1,4 +1,164 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** Not built yet. */
-export const GoodsDetails = PlaceholderScreen;
+import { showActionSheet } from '../platform/notices';
+import { addContact, call, savePhoto, showSaveOutcome, toastShort } from '../service/deviceActions';
+import { sizedImage } from '../service/endpoints';
+import { goodsPictures, readGoodsRecord, type PosterRecord } from '../service/records';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { sizedSource } from '../shell/shown';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { markGoodsSeen } from './api';
+import { useMeasuredPictures } from './GoodsPictures';
+
+type Props = StackScreenProps<RootStackParamList, 'GoodsDetails'>;
+
+// A contact without a number could never be reached, and a missing card would have the
+// album fetch the bare size suffix: neither is attempted, and the user is told.
+export const NO_TEL_TEXT = '没有手机号，未保存到通讯录';
+export const NO_TEL_TO_CALL_TEXT = '没有手机号';
+export const NO_BCARD_TEXT = '没有二维码，未保存到相册';
+
+const CONTACT_SHEET = ['添加到通讯录', '拨打联系方式', '保存图片到相册', '关闭'];
+const PICTURE_MARGIN = 24;
+
+/** The poster into the contacts, marked; "添加成功" once the store took it. */
+async function writeContact(user: PosterRecord) {
+  if (!user.tel) return toastShort(NO_TEL_TEXT);
+  showSaveOutcome(await addContact(user), '添加成功');
+}
+
+function dial(user: PosterRecord) {
+  if (!user.tel) return toastShort(NO_TEL_TO_CALL_TEXT);
+  call(user);
+}
+
+/** The poster's business-card QR image into the album; "保存成功" once it is there. */
+async function saveCard(user: PosterRecord) {
+  if (!user.bcard) return toastShort(NO_BCARD_TEXT);
+  showSaveOutcome(await savePhoto(sizedImage(user.bcard, 360)), '保存成功');
+}
+
+/**
+ * One offer from the record it was opened with: the logo, name and description, and its
+ * pictures at their own proportions; the contact sheet reaches the poster. Opening it
+ * tells the service the offer was seen.
+ */
+export function GoodsDetails({ route }: Props) {
+  const isOpen = useIsOpen();
+  // Read once more, so a record handed over raw shows "" for what it lacks.
+  const goods = useMemo(() => readGoodsRecord(route.params?.data), [route.params]);
+  const pictures = useMeasuredPictures(useMemo(() => goodsPictures(goods), [goods]));
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.max(0, width - 2 * PICTURE_MARGIN);
+
+  useEffect(() => {
+    // Only counts the view; the reply is not read.
+    void markGoodsSeen(goods.id);
+  }, [goods.id]);
+
+  const contact = async () => {
+    const choice = await showActionSheet(CONTACT_SHEET, 3, '选择一个操作');
+    if (!isOpen()) return;
+    if (choice === 0) await writeContact(goods.user);
+    else if (choice === 1) dial(goods.user);
+    else if (choice === 2) await saveCard(goods.user);
+  };
+
+  const logo = sizedSource(goods.logo, 240);
+  return (
+    <ScreenFrame title="产品详情">
+      <ScrollView style={styles.body} testID="goods-details">
+        <View style={styles.band}>
+          {logo ? (
+            <Image source={logo} style={styles.logo} testID="goods-logo" />
+          ) : (
+            <View style={styles.logo} />
+          )}
+          <Text style={styles.title}>{goods.title}</Text>
+          <Text style={styles.content}>{goods.content}</Text>
+        </View>
+        <View style={styles.section}>
+          <View style={styles.mark} />
+          <Text style={styles.sectionTitle}>货源中心</Text>
+        </View>
+        {pictures.map((picture) => (
+          <Image
+            key={picture.key}
+            source={sizedSource(picture.url, 360)}
+            style={[styles.picture, { width: pictureWidth, height: picture.ratio * pictureWidth }]}
+            testID="goods-picture"
+          />
+        ))}
+      </ScrollView>
+      <TouchableOpacity
+        style={styles.bottomBar}
+        onPress={() => void contact()}
+        accessibilityRole="button"
+      >
+        <Image source={require('../img/contacts_import.png')} style={styles.barIcon} />
+        <Text style={styles.barText}>联系TA</Text>
+      </TouchableOpacity>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  band: { backgroundColor: colors.red, alignItems: 'center', paddingVertical: 20 },
+  logo: { width: 70, height: 70, borderRadius: 6, backgroundColor: colors.placeholder },
+  title: {
+    marginTop: 10,
+    marginHorizontal: 20,
+    color: colors.white,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  content: {
+    marginTop: 4,
+    marginHorizontal: 20,
+    color: colors.white,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+  },
+  section: {
+    height: 40,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  mark: { width: 3, height: 16, marginRight: 8, backgroundColor: colors.red },
+  sectionTitle: { flex: 1, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  picture: {
+    marginHorizontal: PICTURE_MARGIN,
+    marginVertical: 12,
+    backgroundColor: colors.placeholder,
+  },
+  bottomBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+  },
+  barIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 6 },
+  barText: { fontSize: fontSizes.row, color: colors.text },
+});

@@ -1,0 +1,45 @@
+// The phone's pager: the tab view over the native pager, swiping off, each page created
+// when its tab is first shown. The browser takes GoodsPager.web.tsx instead, so the
+// native pager never reaches the web bundle.
+import { useCallback, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { GoodsPagerProps } from './GoodsPagerTypes';
+import { GoodsTabBar } from './GoodsTabBar';
+
+type Route = { key: string; title: string };
+
+/** The category pages under the goods tab bar; only the bar changes the page. */
+export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
+  const [chosen, setIndex] = useState(0);
+  const index = Math.min(chosen, Math.max(0, labels.length - 1));
+  const { width } = useWindowDimensions();
+  const routes = useMemo<Route[]>(
+    () => labels.map((title, i) => ({ key: String(i), title })),
+    [labels],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: Route }) => renderPage(Number(route.key)),
+    [renderPage],
+  );
+  const renderTabBar = ({ jumpTo }: SceneRendererProps) => (
+    <GoodsTabBar labels={labels} index={index} onTabPress={(i) => jumpTo(String(i))} />
+  );
+
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      swipeEnabled={false}
+      animationEnabled={false}
+      lazy
+      initialLayout={{ width }}
+    />
+  );
+}
+
+GoodsPager satisfies (props: GoodsPagerProps) => unknown;

@@ -1,0 +1,92 @@
+import { memo, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, fontSizes } from '../shell/theme';
+
+export interface GoodsTabBarProps {
+  /** One label per page, in page order. */
+  labels: readonly string[];
+  /** The page on show. */
+  index: number;
+  onTabPress: (index: number) => void;
+}
+
+/**
+ * The goods center's category strip: one bold label per page in a sideways strip that
+ * neither bounces nor shows a scroll bar. The label on show is white on red; the strip
+ * scrolls it into view, so a label tapped at the edge does not stay half hidden.
+ */
+export const GoodsTabBar = memo(function GoodsTabBar({
+  labels,
+  index,
+  onTabPress,
+}: GoodsTabBarProps) {
+  const strip = useRef<ScrollView>(null);
+  const frames = useRef<{ x: number; width: number }[]>([]);
+  const stripWidth = useRef(0);
+
+  useEffect(() => {
+    const frame = frames.current[index];
+    if (!frame || !stripWidth.current) return;
+    const x = Math.max(0, frame.x + frame.width / 2 - stripWidth.current / 2);
+    strip.current?.scrollTo({ x, animated: true });
+  }, [index]);
+
+  return (
+    <View style={styles.bar}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        onLayout={(e) => (stripWidth.current = e.nativeEvent.layout.width)}
+        contentContainerStyle={styles.strip}
+        testID="goods-tab-bar"
+      >
+        {labels.map((label, i) => {
+          const selected = i === index;
+          return (
+            <TouchableOpacity
+              key={i}
+              style={[styles.tab, selected && styles.tabSelected]}
+              onPress={() => onTabPress(i)}
+              onLayout={(e) => {
+                const { x, width } = e.nativeEvent.layout;
+                frames.current[i] = { x, width };
+              }}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={'goods-tab-' + i}
+            >
+              <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+                {label}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  strip: { alignItems: 'center', paddingHorizontal: 6 },
+  tab: {
+    marginHorizontal: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  tabSelected: { backgroundColor: colors.red },
+  label: { fontSize: fontSizes.row, fontWeight: 'bold', color: colors.textMuted },
+  labelSelected: { color: colors.white },
+});
