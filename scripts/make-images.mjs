@@ -1187,3 +1187,148 @@ save(
   'edit.png',
   icon(48, (c) => c.fill(pencil(), GREY)),
 );
+
+// ---------- the money screens: the wallet's two buttons, the payout and payment choices
+
+const coinStack = () =>
+  union(
+    ...[66, 52, 38].map((y) => rrect(22, y, 56, 14, 7)),
+    outline(circle(50, 26, 16), 6),
+    line(
+      [
+        [44, 20],
+        [50, 27],
+        [56, 20],
+      ],
+      4,
+    ),
+    line(
+      [
+        [50, 27],
+        [50, 34],
+      ],
+      4,
+    ),
+  );
+
+const MONEY_ICONS = {
+  'money/withdraw.png': [
+    64,
+    (c) => {
+      c.fill(circle(50, 50, 48), [255, 138, 61]);
+      c.fill(place(coinStack(), 50, 52, 70), WHITE);
+    },
+  ],
+  'money/promote.png': [
+    64,
+    (c) => {
+      c.fill(circle(50, 50, 48), RED);
+      c.fill(
+        polygon(
+          [
+            [24, 42],
+            [58, 26],
+            [58, 74],
+            [24, 58],
+          ],
+          3,
+        ),
+        WHITE,
+      );
+      c.fill(rrect(30, 56, 12, 20, 4), WHITE);
+      for (const [y0, y1] of [
+        [38, 32],
+        [62, 68],
+      ]) {
+        c.fill(
+          line(
+            [
+              [66, y0],
+              [76, y1],
+            ],
+            5,
+          ),
+          WHITE,
+        );
+      }
+      c.fill(
+        line(
+          [
+            [68, 50],
+            [80, 50],
+          ],
+          5,
+        ),
+        WHITE,
+      );
+    },
+  ],
+  // A green disc with a white check: WeChat's wallet and WeChat Pay.
+  'money/wechat.png': [
+    64,
+    (c) => {
+      c.fill(circle(50, 50, 48), [26, 173, 25]);
+      c.fill(
+        line(
+          [
+            [28, 52],
+            [44, 66],
+            [72, 36],
+          ],
+          10,
+        ),
+        WHITE,
+      );
+    },
+  ],
+  // A blue disc with a white wave over a bar: Alipay's wallet and Alipay.
+  'money/alipay.png': [
+    64,
+    (c) => {
+      c.fill(circle(50, 50, 48), [22, 119, 255]);
+      c.fill(
+        line(
+          [
+            [28, 32],
+            [72, 32],
+          ],
+          7,
+        ),
+        WHITE,
+      );
+      c.fill(
+        line(
+          [
+            [50, 22],
+            [50, 44],
+          ],
+          7,
+        ),
+        WHITE,
+      );
+      c.fill(
+        line(
+          [
+            [26, 50],
+            [74, 50],
+          ],
+          7,
+        ),
+        WHITE,
+      );
+      c.fill(arc(50, 54, 22, 0.15 * Math.PI, 0.85 * Math.PI, 7), WHITE);
+    },
+  ],
+  'money/bank_card.png': [
+    64,
+    (c) => {
+      const blue = [64, 120, 220];
+      c.fill(rrect(8, 22, 84, 58, 9), blue);
+      c.fill(rrect(8, 34, 84, 10), [40, 80, 160]);
+      c.fill(rrect(18, 58, 24, 8, 3), WHITE);
+      c.fill(rrect(48, 58, 14, 8, 3), WHITE, 0.7);
+    },
+  ],
+};
+
+for (const [path, [size, draw]] of Object.entries(MONEY_ICONS)) save(path, icon(size, draw));
