@@ -205,10 +205,14 @@ const WheelColumn = memo(function WheelColumn({
   });
   useEffect(() => () => clearTimeout(idle.current), []);
 
-  // The wheel follows its index: a press, a reset by the wheel to its left, new items.
+  // The wheel follows its index: the preselection when it opens (react-native-web takes
+  // no contentOffset), a press, a reset by the wheel to its left, new items.
+  const placed = useRef(false);
   useEffect(() => {
     const y = index * ITEM_HEIGHT;
-    if (Math.abs(offset.current - y) < 1) return;
+    const first = !placed.current;
+    placed.current = true;
+    if (Math.abs(offset.current - y) < 1 && !(first && y > 0)) return;
     offset.current = y;
     scroller.current?.scrollTo({ y, animated: false });
   }, [index, items]);

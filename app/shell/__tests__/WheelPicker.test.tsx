@@ -43,6 +43,7 @@ const confirm = () => fireEvent.press(screen.getByTestId('wp-confirm'));
 
 describe('WheelPicker', () => {
   beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.restoreAllMocks());
 
   it('opens on the preselected path and answers it on confirm', () => {
     const { onConfirm } = open({ selected: ['湖南', '衡阳', '蒸湘区'] });
@@ -52,6 +53,17 @@ describe('WheelPicker', () => {
     expect(column(2)).toEqual(['珠晖区', '雁峰区', '石鼓区', '*蒸湘区']);
     confirm();
     expect(onConfirm).toHaveBeenCalledWith(['湖南', '衡阳', '蒸湘区']);
+  });
+
+  it('turns each wheel to its preselected row as it opens', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    open({ selected: ['湖南', '衡阳', '蒸湘区'] });
+    // where each wheel on screen was last scrolled to
+    const last = new Map<unknown, unknown>();
+    scrollTo.mock.contexts.forEach((wheel, i) => last.set(wheel, scrollTo.mock.calls[i][0]));
+    expect(screen.UNSAFE_getAllByType(ScrollView).map((wheel) => last.get(wheel.instance))).toEqual(
+      [1, 1, 3].map((row) => ({ y: row * ITEM_HEIGHT, animated: false })),
+    );
   });
 
   it.each([
