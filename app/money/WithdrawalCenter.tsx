@@ -1,4 +1,103 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Not built yet. */
-export const WithdrawalCenter = PlaceholderScreen;
+import { toastShort } from '../service/deviceActions';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { resetActionTo, tabEntry } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { requestWithdrawal } from './api';
+import { ChoiceRow, MoneyButton } from './WalletChoice';
+
+type Props = StackScreenProps<RootStackParamList, 'WithdrawalCenter'>;
+
+/** Where the commission is paid out to, as the service numbers it. */
+type PayoutTarget = 1 | 2 | 3;
+
+const TARGETS: readonly { value: PayoutTarget; text: string; icon: number }[] = [
+  { value: 1, text: '提现微信钱包', icon: require('../img/money/wechat.png') },
+  { value: 2, text: '提现到支付宝钱包', icon: require('../img/money/alipay.png') },
+  { value: 3, text: '提现到银行卡', icon: require('../img/money/bank_card.png') },
+];
+
+/**
+ * A payout of commission. The fields start at what an untouched form sends (account 0,
+ * amount 0.01) and nothing is checked here: the service decides. One request at a time,
+ * so a double tap asks once. Accepted, the app starts over on a fresh wallet above the
+ * tab bar. The account goes to the service only, never to the log.
+ */
+export function WithdrawalCenter({ navigation }: Props) {
+  const isOpen = useIsOpen();
+  const [account, setAccount] = useState('0');
+  const [num, setNum] = useState('0.01');
+  const [selectedPayMethod, setSelectedPayMethod] = useState<PayoutTarget>(1);
+  const sending = useRef(false);
+
+  const withdraw = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const result = await requestWithdrawal(num, account, selectedPayMethod).finally(
+      () => (sending.current = false),
+    );
+    // A transport failure was logged by the call itself.
+    if (result.kind === 'failed' || !isOpen()) return;
+    toastShort(result.msg);
+    if (result.kind === 'ok') navigation.dispatch(resetActionTo([tabEntry(), 'MyWallet']));
+  };
+
+  return (
+    <ScreenFrame title="提现">
+      <KeyboardAwareScroll style={styles.body}>
+        <View style={styles.field}>
+          <Text style={styles.label}>提现账号：</Text>
+          <TextInput
+            style={styles.input}
+            value={account}
+            onChangeText={setAccount}
+            keyboardType="numeric"
+            placeholder="微信/支付宝/银行卡"
+            placeholderTextColor={colors.textFaint}
+            testID="withdrawal-account"
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>提现金额：</Text>
+          <TextInput
+            style={styles.input}
+            value={num}
+            onChangeText={setNum}
+            keyboardType="numeric"
+            testID="withdrawal-amount"
+          />
+        </View>
+        {TARGETS.map((target) => (
+          <ChoiceRow
+            key={target.value}
+            icon={target.icon}
+            text={target.text}
+            selected={selectedPayMethod === target.value}
+            onPress={() => setSelectedPayMethod(target.value)}
+          />
+        ))}
+        <MoneyButton text="申请提现" onPress={() => void withdraw()} />
+      </KeyboardAwareScroll>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    marginBottom: StyleSheet.hairlineWidth,
+    backgroundColor: colors.white,
+  },
+  label: { width: 90, fontSize: fontSizes.body, color: colors.text },
+  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
+});

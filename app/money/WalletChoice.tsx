@@ -1,0 +1,61 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { colors, fontSizes } from '../shell/theme';
+
+interface Props {
+  icon: ImageSourcePropType;
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One of a few exclusive choices (a payout target, a payment method): framed red when chosen. */
+export function ChoiceRow({ icon, text, selected, onPress }: Props) {
+  return (
+    <TouchableOpacity
+      style={[styles.row, selected && styles.selected]}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The wide red button at the foot of a money form. */
+export function MoneyButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    marginHorizontal: 15,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  selected: { borderColor: colors.red },
+  icon: { width: 28, height: 28, resizeMode: 'contain', marginRight: 12 },
+  text: { fontSize: fontSizes.body, color: colors.text },
+  button: {
+    height: 44,
+    margin: 20,
+    borderRadius: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: fontSizes.heading },
+});
