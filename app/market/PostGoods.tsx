@@ -10,6 +10,7 @@ import {
   makeUploadToken,
   pickImage,
   uploadChain,
+  uploadImage,
   uploadJoin,
   type JoinSlot,
 } from '../service/upload';
@@ -134,6 +135,10 @@ export function PostGoods({ navigation, route }: Props) {
     pictures: [first, second],
   });
 
+  // Once the screen closed, the rest of a chain is not uploaded.
+  const uploadWhileOpen = (uri: string, token: string) =>
+    isOpen() ? uploadImage(uri, token) : Promise.reject(new Error('the form was closed'));
+
   const postNew = async (filled: readonly Slot[]) => {
     const token = makeUploadToken();
     startRun();
@@ -141,6 +146,7 @@ export function PostGoods({ navigation, route }: Props) {
     const urls = await uploadChain(
       filled.map((slot) => slot.uri),
       token,
+      uploadWhileOpen,
     );
     if (!isOpen()) return;
     if (!urls) return endRun();
