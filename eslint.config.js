@@ -27,8 +27,11 @@ const TESTS = ['__tests__', 'test', 'data', 'node_modules'];
 /** A folder that may not be imported from here; `except`: entries of it that may. */
 const forbid = (folder, message, except = []) => ({ folder, message, except });
 
+// What a subsystem offers the others beside its api.ts: pieces of screens, never a screen.
+// The area picker (growth) also serves the business-card editor (account).
+const SHARED_PARTS = { growth: ['areaPicker'] };
 const SUBSYSTEM_SCREENS =
-  "A subsystem's screens are its own: another subsystem opens them by route and may use only its api.ts.";
+  "A subsystem's screens are its own: another subsystem opens them by route and may use only its api.ts (and the area picker of growth).";
 const STAND_IN = 'The app and the stand-in service share no code: they meet over HTTP only.';
 
 /** What the files directly in `dir` (a folder under the repository root) may not import. */
@@ -55,7 +58,9 @@ function forbiddenFrom(dir, file) {
   }
   if (SUBSYSTEMS.includes(part))
     for (const other of SUBSYSTEMS.filter((s) => s !== part))
-      rules.push(forbid(`app/${other}`, SUBSYSTEM_SCREENS, ['api']));
+      rules.push(
+        forbid(`app/${other}`, SUBSYSTEM_SCREENS, ['api', ...(SHARED_PARTS[other] ?? [])]),
+      );
   return rules;
 }
 

@@ -49,6 +49,12 @@ describe('layering rules', () => {
     ],
     ['app/money/Recharge.tsx', "import { x } from '../account'", /subsystem's screens/],
     ['app/money/Recharge.tsx', "import { x } from '../account/apiKeys'", /subsystem's screens/],
+    ['app/account/EditBcard.tsx', "import { x } from '../growth/areaPicker'", null],
+    [
+      'app/account/EditBcard.tsx',
+      "import { x } from '../growth/areaPickerTable'",
+      /subsystem's screens/,
+    ],
     ['app/money/Recharge.tsx', "import { x } from '../account/api'", null],
     ['app/money/Recharge.tsx', "import { x } from '../service/api'", null],
     // the app and the stand-in service
