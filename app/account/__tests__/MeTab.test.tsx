@@ -155,13 +155,16 @@ describe('Me tab: controls and the login check', () => {
     ['小青', 'EditProfile'],
   ];
 
+  // Vip, the wallet and the recharge screen ask for the user themselves when first shown.
+  const OWN_REFRESH = new Set(['Vip', 'MyWallet', 'RechargeCenter']);
+
   it.each(CHECKED)('logged in, "%s" opens %s before the user info answers', async (text, route) => {
     const held = heldReply();
     const service = await openMe(USER);
     service.set(INFO, held.fixture);
     await press(text);
     expect(stackNames()).toEqual(['Tab', route]);
-    expect(service.to(INFO)).toHaveLength(2);
+    expect(service.to(INFO)).toHaveLength(OWN_REFRESH.has(route) ? 3 : 2);
     await act(async () => held.release(ok([USER])));
   });
 
