@@ -1,4 +1,127 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Not built yet. */
-export const RechargeCenter = PlaceholderScreen;
+import { readUserRecord } from '../service/records';
+import { refreshStoredUser, useStoredUser } from '../service/userStore';
+import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
+import { ScreenFrame } from '../shell/ScreenFrame';
+import { colors, fontSizes } from '../shell/theme';
+import { useIsOpen } from '../shell/useIsOpen';
+import { getPaymentOrder, getRechargeOffers, type PayMethod, type RechargeOffer } from './api';
+import {
+  amountOf,
+  amountTyped,
+  FIRST_TILE,
+  PLACEHOLDER_OFFERS,
+  tileChosen,
+  type AmountChoice,
+} from './RechargeAmount';
+import { payByAlipay, payByWechat } from './RechargePayment';
+import { RechargeTiles } from './RechargeTiles';
+import { ChoiceRow, MoneyButton } from './WalletChoice';
+
+const NO_USER = readUserRecord({});
+
+const METHODS: readonly { value: PayMethod; text: string; icon: number }[] = [
+  { value: 1, text: '微信支付', icon: require('../img/money/wechat.png') },
+  { value: 2, text: '支付宝支付', icon: require('../img/money/alipay.png') },
+];
+
+/**
+ * Top up the balance: a tile or a typed amount, WeChat Pay or Alipay. The amount paid is
+ * always the one the screen shows as chosen (the first offer once the offers are in).
+ * The service makes the order and credits the balance; the app shows no result. One
+ * payment at a time, so a double tap pays once.
+ */
+export function RechargeCenter() {
+  const isOpen = useIsOpen();
+  const stored = useStoredUser();
+  const [responseJson, setResponseJson] = useState<readonly RechargeOffer[]>(PLACEHOLDER_OFFERS);
+  const [choice, setChoice] = useState<AmountChoice>(FIRST_TILE);
+  const [selectedPayMethod, setSelectedPayMethod] = useState<PayMethod>(1);
+  const paying = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const result = await getRechargeOffers();
+      if (result.kind === 'ok' && isOpen()) setResponseJson(result.content ?? []);
+    })();
+    void refreshStoredUser();
+  }, [isOpen]);
+
+  const num = amountOf(choice, responseJson);
+
+  const pay = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const method = selectedPayMethod;
+      const order = await getPaymentOrder(num, method);
+      // An order that comes after the screen was left opens no payment.
+      if (!isOpen()) return;
+      if (method === 1) await payByWechat(order, isOpen);
+      else await payByAlipay(order);
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  return (
+    <ScreenFrame title="充值中心">
+      <KeyboardAwareScroll style={styles.body}>
+        <Text style={styles.balance}>
+          当前余额：
+          <Text style={styles.money} testID="recharge-balance">
+            {(stored ?? NO_USER).money2}
+          </Text>
+        </Text>
+        <RechargeTiles
+          offers={responseJson}
+          selected={choice.tile}
+          onChoose={(tile) => setChoice(tileChosen(tile))}
+        />
+        <View style={styles.field}>
+          <Text style={styles.label}>手动输入：</Text>
+          <TextInput
+            style={styles.input}
+            value={choice.typed ?? ''}
+            onChangeText={(text) => setChoice(amountTyped(text))}
+            keyboardType="numeric"
+            testID="recharge-amount"
+          />
+        </View>
+        {METHODS.map((method) => (
+          <ChoiceRow
+            key={method.value}
+            icon={method.icon}
+            text={method.text}
+            selected={selectedPayMethod === method.value}
+            onPress={() => setSelectedPayMethod(method.value)}
+          />
+        ))}
+        <MoneyButton text="立即支付" onPress={() => void pay()} />
+      </KeyboardAwareScroll>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  balance: {
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  money: { color: colors.red },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  label: { width: 90, fontSize: fontSizes.body, color: colors.text },
+  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
+});
