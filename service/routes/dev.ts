@@ -158,4 +158,16 @@ export function devRoutes(app: FastifyInstance, service: Service, reseed: () => 
     shiftClock(shiftMs);
     return ok();
   });
+
+  /** Credits a user's balance and points (in fen and points), e.g. to buy a VIP level. */
+  app.post('/__dev/credit', (req, reply) => {
+    const { tel, money2 = 0, money3 = 0 } = (req.body ?? {}) as Record<string, unknown>;
+    const amounts = [money2, money3];
+    if (typeof tel !== 'string' || !amounts.every((n) => Number.isSafeInteger(n) && Number(n) >= 0))
+      return reply.code(400).send(refuse('tel and whole non-negative amounts are required'));
+    const changed = service.db
+      .prepare('UPDATE users SET money2 = money2 + ?, money3 = money3 + ? WHERE tel = ?')
+      .run(money2, money3, tel).changes;
+    return changed ? ok() : refuse('没有这个用户');
+  });
 }

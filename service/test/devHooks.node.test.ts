@@ -83,6 +83,20 @@ describe('dev hooks', () => {
     expect(mine.map((g: { id: string }) => g.id).sort()).toEqual(['1', '2', '3']);
   });
 
+  test("credit adds to a user's balance and points; bad amounts and unknown users are refused", async () => {
+    const client = await loggedIn(service.url);
+    const before = (await client.get('/Home/user/user_info')).reply.content[0];
+    const credit = (body: unknown) => devHook(service.url, '/__dev/credit', body);
+    expect((await credit({ tel: '13800138000', money2: 10000, money3: 6000 })).code).toBe(1);
+    const after = (await client.get('/Home/user/user_info')).reply.content[0];
+    expect(Number(after.money2) - Number(before.money2)).toBe(100);
+    expect(Number(after.money3) - Number(before.money3)).toBe(6000);
+    for (const bad of [{ tel: '13800138000', money2: -1 }, { tel: '13800138000', money3: 1.5 }, {}])
+      expect((await credit(bad)).code).toBe(0);
+    expect((await credit({ tel: '19900000000', money2: 1 })).code).toBe(0);
+    await devHook(service.url, '/__dev/reset');
+  });
+
   test('without dev mode there are no hooks, and the same data folder starts without seeding twice', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ql-service-nodev-'));
     const first = await startService({
