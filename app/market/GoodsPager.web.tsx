@@ -22,7 +22,11 @@ export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
       {created
         .filter((i) => i < labels.length)
         .map((i) => (
-          <View key={i} style={[styles.page, i !== index && styles.hidden]}>
+          <View
+            key={i}
+            style={[styles.page, i !== index && styles.hidden]}
+            testID={'goods-pager-page-' + i}
+          >
             {renderPage(i)}
           </View>
         ))}
