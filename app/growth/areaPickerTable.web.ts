@@ -1,7 +1,3 @@
-// The bundle loader that `import()` needs in the web build; the app starts without the
-// expo entry that would otherwise install it.
-import 'expo/src/async-require';
-
 import type { AreaTable } from './cityData';
 
 /**

@@ -5,6 +5,12 @@ import { installQlDevice } from '../platform/simulated/device';
 import { Root, ROOT_NAME } from './App';
 import { registerDevActions } from './devActions.web';
 
+// The bundle loader that `import()` needs (the area table comes in a file of its own); the
+// app starts without the expo entry that would otherwise install it. A require, so the type
+// check does not read the loader's sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 /** Register the root and start it in the page, with the simulated phone published. */
 export function registerQingheLinkRoot(): void {
   registerDevActions();

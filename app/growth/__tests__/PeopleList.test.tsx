@@ -437,7 +437,7 @@ describe('adding one person', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, { tel: string } | { bcard: string }, string]>([
     ['添加到通讯录', { tel: '' }, NO_TEL],
     ['保存二维码到相册', { bcard: '' }, NO_BCARD],
     ['发送到微信扫码', { bcard: '' }, NO_BCARD],
