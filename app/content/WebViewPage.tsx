@@ -16,7 +16,7 @@ import type { PageLink } from '../service/records';
 import type { RootStackParamList } from '../shell/routes';
 import { HeaderBar } from '../shell/ScreenFrame';
 import { useBackKey } from '../shell/useBackKey';
-import { ShareSheet } from './ShareSheet';
+import { ShareSheet } from '../shell/ShareSheet';
 import { colors } from '../shell/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;

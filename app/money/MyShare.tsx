@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fontSizes } from '../shell/theme';
 import { useIsOpen } from '../shell/useIsOpen';
-import { ShareSheet } from './ShareSheet';
+import { ShareSheet } from '../shell/ShareSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'MyShare'>;
 

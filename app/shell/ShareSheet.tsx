@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from './theme';
 
 interface Props {
   visible: boolean;
@@ -10,8 +10,8 @@ interface Props {
 }
 
 /**
- * "分享到" over a darkened screen, as the web page viewer has it. Any tap beside the two
- * choices closes it; choosing one leaves it open.
+ * "分享到" over a darkened screen. Any tap beside the two choices closes it; choosing
+ * one leaves it open, so the same thing can be shared again.
  */
 export function ShareSheet({ visible, onClose, onShareToChat, onShareToMoments }: Props) {
   const { width } = useWindowDimensions();
