@@ -1,7 +1,7 @@
 // The phone's pager: the tab view over the native pager, swiping off, each page created
 // when its tab is first shown. The browser takes GoodsPager.web.tsx instead, so the
 // native pager never reaches the web bundle.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -24,9 +24,13 @@ export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
     ({ route }: SceneRendererProps & { route: Route }) => renderPage(Number(route.key)),
     [renderPage],
   );
-  const renderTabBar = ({ jumpTo }: SceneRendererProps) => (
-    <GoodsTabBar labels={labels} index={index} onTabPress={(i) => jumpTo(String(i))} />
-  );
+  // The tab view's own jump is stable; the bar's handler is made once around it.
+  const jump = useRef<SceneRendererProps['jumpTo']>(undefined);
+  const onTabPress = useCallback((i: number) => jump.current?.(String(i)), []);
+  const renderTabBar = ({ jumpTo }: SceneRendererProps) => {
+    jump.current = jumpTo;
+    return <GoodsTabBar labels={labels} index={index} onTabPress={onTabPress} />;
+  };
 
   return (
     <TabView

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSizes } from '../shell/theme';
@@ -24,6 +24,9 @@ export const GoodsTabBar = memo(function GoodsTabBar({
   const strip = useRef<ScrollView>(null);
   const frames = useRef<{ x: number; width: number }[]>([]);
   const stripWidth = useRef(0);
+  const onFrame = useCallback((i: number, x: number, width: number) => {
+    frames.current[i] = { x, width };
+  }, []);
 
   useEffect(() => {
     const frame = frames.current[index];
@@ -45,29 +48,50 @@ export const GoodsTabBar = memo(function GoodsTabBar({
         contentContainerStyle={styles.strip}
         testID="goods-tab-bar"
       >
-        {labels.map((label, i) => {
-          const selected = i === index;
-          return (
-            <TouchableOpacity
-              key={i}
-              style={[styles.tab, selected && styles.tabSelected]}
-              onPress={() => onTabPress(i)}
-              onLayout={(e) => {
-                const { x, width } = e.nativeEvent.layout;
-                frames.current[i] = { x, width };
-              }}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={'goods-tab-' + i}
-            >
-              <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
-                {label}
-              </Text>
-            </TouchableOpacity>
-          );
-        })}
+        {labels.map((label, i) => (
+          <GoodsTab
+            key={i}
+            index={i}
+            label={label}
+            selected={i === index}
+            onPress={onTabPress}
+            onFrame={onFrame}
+          />
+        ))}
       </ScrollView>
     </View>
+  );
+});
+
+interface GoodsTabProps {
+  index: number;
+  label: string;
+  selected: boolean;
+  onPress: (index: number) => void;
+  onFrame: (index: number, x: number, width: number) => void;
+}
+
+/** One label; only the two whose selection changed draw again on a switch. */
+const GoodsTab = memo(function GoodsTab({
+  index,
+  label,
+  selected,
+  onPress,
+  onFrame,
+}: GoodsTabProps) {
+  return (
+    <TouchableOpacity
+      style={[styles.tab, selected && styles.tabSelected]}
+      onPress={() => onPress(index)}
+      onLayout={(e) => onFrame(index, e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={'goods-tab-' + index}
+    >
+      <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </TouchableOpacity>
   );
 });
 
