@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 import { showAlert } from '../platform/notices';
 import { toastShort } from '../service/deviceActions';
 import { sizedImage } from '../service/endpoints';
-import { goodsPictures, readGoodsRecord, textOf, type GoodsRecord } from '../service/records';
+import { goodsPictures, readGoodsRecord, type GoodsRecord } from '../service/records';
 import {
   makeUploadToken,
   pickImage,
@@ -63,8 +63,7 @@ function formOf(goods: GoodsRecord | null) {
  * The category the offer is filed under, where its record carries one; the picker then
  * starts on it instead of the first category.
  */
-const storedCategory = (goods: GoodsRecord | null) =>
-  goods ? textOf((goods as unknown as Record<string, unknown>).cat_id) : '';
+const storedCategory = (goods: GoodsRecord | null) => goods?.cat_id ?? '';
 
 /**
  * Posts a new offer, or changes one of the user's offers when opened with it. A new offer

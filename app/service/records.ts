@@ -126,9 +126,13 @@ const GOODS_KEYS = [
   'time_start',
   'logo',
   'image',
+  'cat_id',
 ] as const;
 
-/** One goods offer; `image` is the JSON text of its picture URLs, as the service sends it. */
+/**
+ * One goods offer; `image` is the JSON text of its picture URLs, as the service sends it;
+ * `cat_id` its category, where the service names it.
+ */
 export type GoodsRecord = Record<(typeof GOODS_KEYS)[number], string> & { user: PosterRecord };
 
 const goodsTexts = textRecord(GOODS_KEYS);

@@ -315,6 +315,13 @@ describe('the category picker', () => {
     expect(service.to(POST)[0].form.cat_id).toBe('5');
   });
 
+  it("an edit starts on the offer's own category and keeps it", async () => {
+    const service = await openForm({ ...MINE, cat_id: '5' });
+    expect(screen.getByTestId('goods-class')).toHaveTextContent('食品▼');
+    await publish();
+    expect(service.to(POST)[0].form).toMatchObject({ id: '42', cat_id: '5' });
+  });
+
   it.each([
     ['refused', refused('请先登录'), ['请先登录']],
     ['empty', ok([]), []],
