@@ -121,6 +121,49 @@ test('a VIP level bought with points shows on the VIP tab and the Me tab', async
   await untilText(app, page.getByTestId('vip-badge'), '超级VIP');
   const user = await (await serviceAs(DEMO)).user();
   assert.deepEqual([user.vip, user.money3], ['3', String(320 + 10000 - 9800)]);
+
+  // The same screen pushed from the Me tab; the home tab's exit guard takes its back key.
+  await page.getByText('会员服务').click();
+  await untilTop(app, 'Vip');
+  await untilText(app, page.getByTestId('vip-status').last(), '超级VIP');
+  await app.device('pressBack');
+  await untilToast(app, '再按一次退出应用');
+  assert.equal((await app.screens()).at(-1), 'Vip');
+  await app.device('pressBack');
+  await untilScreens(app, ['Tab/MeTab']);
+  assert.equal((await app.state()).appExits, 0);
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
+test('a VIP month paid from the balance leaves the screen open and the wallet shows the rest', async () => {
+  // 50.00 as seeded and 100.00 credited; a month of 高级VIP, the user's own level, costs 60.
+  await credit({ money2: 10000 });
+  const app = await openLoggedIn();
+  const { page } = app;
+  await openTab(app, 'VIP');
+  await page.getByTestId('vip-card-2').click();
+  await untilTop(app, 'BuySuperVip');
+  await page.getByTestId('vip-offer-0').waitFor();
+  await page.getByText('余额支付').click();
+  await untilToastStarting(app, '开通成功，您已是高级VIP');
+  await app.runFor(500);
+  assert.equal((await app.screens()).at(-1), 'BuySuperVip');
+  // Too little left for a second month of 超级VIP's price: refused, the screen stays.
+  await app.device('pressBack');
+  await page.getByTestId('vip-card-3').click();
+  await untilTop(app, 'BuySuperVip');
+  await page.getByTestId('vip-offer-0').waitFor();
+  await page.getByText('余额支付').click();
+  await untilToast(app, '余额不足，请先充值');
+  assert.deepEqual(await app.screens(), ['Tab/VipTab', 'BuySuperVip']);
+
+  await app.device('pressBack');
+  await openTab(app, '我的');
+  await page.getByText('我的钱包').click();
+  await untilTop(app, 'MyWallet');
+  await untilText(app, page.getByTestId('wallet-balance'), '90.00');
+  await page.getByText(/：开通高级VIP，余额支付60\.00元$/).waitFor();
   assert.deepEqual(app.problems, []);
   await app.close();
 });
@@ -152,11 +195,12 @@ test('a withdrawal ends on a fresh wallet above the tab bar', async () => {
   await untilToast(app, '提现申请已提交，请等待审核');
   await untilScreens(app, ['Tab/MainTab', 'MyWallet']);
   const sent = await requestsTo(WITHDRAWAL);
+  // The request log may mask the account but for its end.
   assert.deepEqual(
-    sent.map((r) => r.query),
+    sent.map(({ query }) => [query.money, query.type, query.account.slice(-4)]),
     [
-      { money: '1000', account: '13800138000', type: '2' },
-      { money: '10', account: '13800138000', type: '2' },
+      ['1000', '2', '8000'],
+      ['10', '2', '8000'],
     ],
     'a double tap asks once',
   );
@@ -292,6 +336,14 @@ test('the friends list switches its three levels from one call', async () => {
     assert.deepEqual(await shown(), expected(key), tab);
   }
   assert.equal((await requestsTo(FRIENDS)).length, 1, 'one call for all three levels');
+
+  // A pull asks again and keeps the level chosen.
+  await page.getByRole('tab', { name: '三级好友' }).click();
+  await app.device('pull');
+  await untilAsked(app, FRIENDS, 2);
+  await app.runFor(500);
+  assert.deepEqual(await shown(), expected('level3'));
+  assert.equal(await page.getByTestId('pull-indicator').count(), 0, 'the indicator went');
   assert.deepEqual(app.problems, []);
   await app.close();
 });
