@@ -304,6 +304,21 @@ test('person details: the QR card saved into the album, the person into the cont
   await pressInDialog(app, '确认保存');
   await untilToast(app, '保存成功');
   await expectContacts(asMarked([person], DISPLAY_PHOTO_PATH), 'contact');
+
+  // The people center's rows carry neither number nor card: nothing is written for them.
+  assert.equal(await app.device('pressBack'), true);
+  await untilScreens(app, ['Tab/MainTab']);
+  await openPeopleCenter(app);
+  const [row] = await rowIds(page);
+  await page.getByTestId('person-' + row).click();
+  await untilScreens(app, ['Tab/MainTab', 'PeopleList', 'PeopleDetails']);
+  await app.runFor(500);
+  await page.getByText('保存二维码', { exact: true }).click();
+  await untilToast(app, '没有二维码，未保存到相册');
+  await page.getByText('保存通讯录', { exact: true }).click();
+  await untilToast(app, '没有手机号，未保存到通讯录');
+  assert.equal((await app.state()).album.length, 1);
+  await expectContacts(asMarked([person], DISPLAY_PHOTO_PATH), 'a row without number or card');
   assert.deepEqual(app.problems, []);
   await app.close();
 });
