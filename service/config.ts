@@ -25,6 +25,59 @@ export interface ServiceSettings {
   wechatAppId: string;
   /** Log SMS codes and requests to stdout; tests turn it off. */
   quiet: boolean;
+  /**
+   * The service's public address, the base of every absolute URL it hands out (share links,
+   * image URLs, the QR codes on posters); empty for the listening address.
+   */
+  publicUrl: string;
+  limits: ServiceLimits;
+}
+
+/** Bounds against abuse; each is a setting so a deployment can tune it. */
+export interface ServiceLimits {
+  /** Largest image an upload may hold, in pixels (width × height). */
+  uploadPixels: number;
+  /** Longest an upload token may still be valid, in seconds from now. */
+  uploadTokenSec: number;
+  /** Wrong guesses after which an SMS code is void. */
+  smsAttempts: number;
+  /** Codes sent per number, and per client, within an hour. */
+  smsPerNumberHour: number;
+  smsPerClientHour: number;
+  /** Wrong passwords per number, and per client, within 15 minutes before logins are refused. */
+  loginFailsPerNumber: number;
+  loginFailsPerClient: number;
+}
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  // 50 megapixels: above what a phone saves by default, far below what would exhaust memory.
+  uploadPixels: 50_000_000,
+  uploadTokenSec: 86_400,
+  smsAttempts: 5,
+  smsPerNumberHour: 5,
+  smsPerClientHour: 30,
+  loginFailsPerNumber: 10,
+  loginFailsPerClient: 30,
+};
+
+const positive = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return value && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+};
+
+/** An http(s) origin without path, query or trailing slash; anything else is no setting. */
+export function publicUrlSetting(value: string | undefined): string {
+  if (!value) return '';
+  try {
+    const url = new URL(value);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/')
+      return url.origin;
+  } catch {
+    // fall through
+  }
+  throw new Error(
+    `QL_SERVICE_PUBLIC_URL must be an http(s) origin such as http://192.168.1.5:8080, not "${value}"`,
+  );
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -40,5 +93,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     secretKey: env.QL_SECRET_KEY ?? '',
     wechatAppId: env.QL_WECHAT_APP_ID || 'wx0000000000local',
     quiet: env.QL_SERVICE_QUIET === '1',
+    publicUrl: publicUrlSetting(env.QL_SERVICE_PUBLIC_URL),
+    limits: {
+      uploadPixels: positive(env.QL_UPLOAD_MAX_PIXELS, DEFAULT_LIMITS.uploadPixels),
+      uploadTokenSec: positive(env.QL_UPLOAD_TOKEN_MAX_SEC, DEFAULT_LIMITS.uploadTokenSec),
+      smsAttempts: positive(env.QL_SMS_ATTEMPTS, DEFAULT_LIMITS.smsAttempts),
+      smsPerNumberHour: positive(env.QL_SMS_PER_NUMBER_HOUR, DEFAULT_LIMITS.smsPerNumberHour),
+      smsPerClientHour: positive(env.QL_SMS_PER_CLIENT_HOUR, DEFAULT_LIMITS.smsPerClientHour),
+      loginFailsPerNumber: positive(
+        env.QL_LOGIN_FAILS_PER_NUMBER,
+        DEFAULT_LIMITS.loginFailsPerNumber,
+      ),
+      loginFailsPerClient: positive(
+        env.QL_LOGIN_FAILS_PER_CLIENT,
+        DEFAULT_LIMITS.loginFailsPerClient,
+      ),
+    },
   };
 }

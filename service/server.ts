@@ -4,10 +4,11 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { loadEnvFile, settingsFromEnv, type ServiceSettings } from './config';
+import { loadEnvFile, settingsFromEnv, type ServiceLimits, type ServiceSettings } from './config';
 import { ObjectStore } from './cloud/objectStore';
 import type { Service } from './context';
 import { clearData, isEmpty, openDatabase } from './db/database';
+import { createLimiters } from './lib/limits';
 import { Refusal, refuse } from './lib/reply';
 import { accountRoutes } from './routes/account';
 import { cloudRoutes, MAX_UPLOAD_BYTES } from './routes/cloud';
@@ -29,26 +30,46 @@ export interface RunningService {
   close: () => Promise<void>;
 }
 
-export interface StartOptions extends Partial<ServiceSettings> {
+export interface StartOptions extends Partial<Omit<ServiceSettings, 'limits'>> {
   port?: number;
   dataDir?: string;
   dev?: boolean;
+  limits?: Partial<ServiceLimits>;
 }
 
 /** Builds, seeds when empty, and starts the service on 127.0.0.1. */
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   loadEnvFile();
-  const settings: ServiceSettings = { ...settingsFromEnv(), ...options };
+  const fromEnv = settingsFromEnv();
+  const settings: ServiceSettings = {
+    ...fromEnv,
+    ...options,
+    limits: { ...fromEnv.limits, ...options.limits },
+  };
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
-  const objects = new ObjectStore(db, settings.dataDir);
   const log = settings.quiet ? () => {} : (line: string) => console.log(line);
-  const service: Service = { db, settings, objects, smsCodes: new Map(), log };
+  const service: Service = {
+    db,
+    settings,
+    objects: undefined as unknown as ObjectStore,
+    smsCodes: new Map(),
+    log,
+    // Until the port is known (port 0 picks one), the configured one.
+    origin: settings.publicUrl || `http://127.0.0.1:${settings.port}`,
+    limiters: createLimiters(),
+  };
+  const objects = new ObjectStore(db, settings.dataDir, {
+    origin: () => service.origin,
+    maxPixels: settings.limits.uploadPixels,
+  });
+  service.objects = objects;
 
   const reseed = () => {
     clearData(db);
     objects.wipe();
     service.smsCodes.clear();
+    service.limiters.clear();
     seed(db, objects, settings);
   };
   if (isEmpty(db)) seed(db, objects, settings);
@@ -95,13 +116,17 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   await app.listen({ host: '127.0.0.1', port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  const url = `http://127.0.0.1:${port}`;
+  service.origin = settings.publicUrl || url;
+  objects.useOrigin();
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     app,
     service,
     close: async () => {
       await app.close();
+      await objects.close();
       db.close();
     },
   };

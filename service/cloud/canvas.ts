@@ -57,33 +57,3 @@ export class Canvas {
     return PNG.sync.write(this.png, FAST_PNG);
   }
 }
-
-/** Scales a PNG down to at most `maxWidth` pixels wide, keeping its proportions (box filter). */
-export function scalePng(source: Buffer, maxWidth: number): Buffer {
-  const src = PNG.sync.read(source);
-  if (src.width <= maxWidth) return source;
-  const width = maxWidth;
-  const height = Math.max(1, Math.round((src.height * maxWidth) / src.width));
-  const out = new PNG({ width, height });
-  const fx = src.width / width;
-  const fy = src.height / height;
-  for (let y = 0; y < height; y++) {
-    const sy0 = Math.floor(y * fy);
-    const sy1 = Math.max(sy0 + 1, Math.floor((y + 1) * fy));
-    for (let x = 0; x < width; x++) {
-      const sx0 = Math.floor(x * fx);
-      const sx1 = Math.max(sx0 + 1, Math.floor((x + 1) * fx));
-      const sum = [0, 0, 0, 0];
-      let n = 0;
-      for (let sy = sy0; sy < sy1 && sy < src.height; sy++)
-        for (let sx = sx0; sx < sx1 && sx < src.width; sx++) {
-          const i = (sy * src.width + sx) * 4;
-          for (let k = 0; k < 4; k++) sum[k] += src.data[i + k];
-          n++;
-        }
-      const o = (y * width + x) * 4;
-      for (let k = 0; k < 4; k++) out.data[o + k] = Math.round(sum[k] / Math.max(1, n));
-    }
-  }
-  return PNG.sync.write(out, FAST_PNG);
-}

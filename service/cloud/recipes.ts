@@ -94,7 +94,7 @@ function poster(): Canvas {
   return canvas;
 }
 
-/** Draws a recipe; `{origin}` in a QR text becomes the address the client used. */
+/** Draws a recipe; `{origin}` in a QR text becomes the service's public origin. */
 export function draw(recipe: Recipe, origin: string): Buffer {
   switch (recipe.kind) {
     case 'avatar':

@@ -19,11 +19,12 @@ export function makeUploadToken(
 
 export type TokenCheck = { ok: true } | { ok: false; reason: string };
 
-/** Checks signature, scope and deadline of an upload token. */
+/** Checks signature, scope and deadline of an upload token, whose policy must be well formed. */
 export function checkUploadToken(
   token: string,
   keys: { accessKey: string; secretKey: string },
   nowSec: number,
+  maxLifetimeSec: number,
 ): TokenCheck {
   if (!keys.accessKey || !keys.secretKey)
     return { ok: false, reason: 'upload keys not configured' };
@@ -35,16 +36,23 @@ export function checkUploadToken(
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given))
     return { ok: false, reason: 'bad token' };
-  let policy: { scope?: unknown; deadline?: unknown };
+  let policy: unknown;
   try {
     policy = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
   } catch {
     return { ok: false, reason: 'bad token' };
   }
-  const scope = typeof policy.scope === 'string' ? policy.scope : '';
-  if (scope !== BUCKET && !scope.startsWith(BUCKET + ':'))
+  // Signed is not the same as sensible: the key ships in the app, so anyone can sign.
+  if (!policy || typeof policy !== 'object' || Array.isArray(policy))
+    return { ok: false, reason: 'bad policy' };
+  const { scope, deadline } = policy as { scope?: unknown; deadline?: unknown };
+  if (typeof scope !== 'string' || (scope !== BUCKET && !scope.startsWith(BUCKET + ':')))
     return { ok: false, reason: 'incorrect region or bucket' };
-  if (typeof policy.deadline !== 'number' || policy.deadline < nowSec)
-    return { ok: false, reason: 'expired token' };
+  if (typeof deadline !== 'number' || !Number.isSafeInteger(deadline))
+    return { ok: false, reason: 'bad policy: deadline' };
+  if (deadline < nowSec) return { ok: false, reason: 'expired token' };
+  // A token that would hold for years is as good as a second key.
+  if (deadline > nowSec + maxLifetimeSec)
+    return { ok: false, reason: 'bad policy: deadline too far ahead' };
   return { ok: true };
 }

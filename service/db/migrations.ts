@@ -164,6 +164,8 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Wrong guesses of a code, so that it can be void after a few.
+  `ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 /** Tables that hold data (in an order that keeps foreign keys satisfied when emptied). */

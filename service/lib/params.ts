@@ -33,6 +33,32 @@ interface TextRule {
   required?: string;
   /** A label for the length refusal, e.g. "昵称". */
   label: string;
+  /** Text that other users see (a name, a description): no display tricks, see `shownText`. */
+  shown?: boolean;
+}
+
+/** Characters that reorder the text around them (bidi embeddings, overrides, isolates, marks). */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/**
+ * Characters that take no room (zero-width spaces and joiners, word joiners, fillers, tags):
+ * they make two names that look alike differ, or a name look empty.
+ */
+const INVISIBLE =
+  /[\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b\u200c\u2060-\u2064\u206a-\u206f\u3164\ufeff\uffa0\u{e0000}-\u{e007f}]/gu;
+/** A zero-width joiner not inside an emoji sequence (where it joins, e.g. a family). */
+const LONE_JOINER =
+  /(?<!\p{Extended_Pictographic}\ufe0f?)\u200d|\u200d(?!\p{Extended_Pictographic})/gu;
+/** Something that shows: not a space, a mark, a control or a blank pattern. */
+const VISIBLE = /[^\s\p{M}\p{C}\u2800]/u;
+
+/**
+ * A text others will see: text that turns itself around is refused, characters without width
+ * are dropped, and what shows nothing at all reads as empty.
+ */
+function shownText(value: string, rule: TextRule): string {
+  if (BIDI_CONTROLS.test(value)) throw new Refusal(rule.label + '含有无效字符');
+  const stripped = value.replace(INVISIBLE, '').replace(LONE_JOINER, '');
+  return VISIBLE.test(stripped) ? stripped : '';
 }
 
 /** A text parameter, trimmed of nothing (the app sends what was typed). Missing reads as "". */
@@ -40,11 +66,12 @@ export function text(params: Params, name: string, rule: TextRule): string {
   const raw = params.get(name);
   if (raw !== undefined && typeof raw !== 'string')
     throw new Refusal('参数格式错误：' + rule.label);
-  const value = raw ?? '';
-  if (rule.required && value === '') throw new Refusal(rule.required);
-  if ([...value].length > rule.max) throw new Refusal(`${rule.label}不能超过${rule.max}个字`);
-  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(value))
+  const sent = raw ?? '';
+  if ([...sent].length > rule.max) throw new Refusal(`${rule.label}不能超过${rule.max}个字`);
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(sent))
     throw new Refusal(rule.label + '含有无效字符');
+  const value = rule.shown ? shownText(sent, rule) : sent;
+  if (rule.required && value === '') throw new Refusal(rule.required);
   return value;
 }
 

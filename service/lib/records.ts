@@ -102,7 +102,7 @@ export function personRecord(u: UserRow, origin: string, withContact: boolean) {
   return record;
 }
 
-/** The poster as group and goods records carry it. */
+/** The poster as goods records carry it: the goods details call and save the poster's card. */
 export function posterRecord(u: UserRow, origin: string) {
   return {
     id: String(u.id),
@@ -137,6 +137,21 @@ const urlsOf = (json: string, origin: string): string[] => {
   }
 };
 
+/**
+ * The poster as a group record carries it: what the group screens show, and no number or
+ * card, which the board would otherwise hand to anyone past the add-friend quota.
+ */
+export function groupPosterRecord(u: UserRow, origin: string) {
+  return {
+    head: publicUrl(origin, u.head),
+    nickname: u.nickname,
+    weixin: u.weixin,
+    sex: u.sex,
+    hot: String(u.hot),
+    city: u.city,
+  };
+}
+
 export function groupRecord(g: TribeRow, poster: UserRow, origin: string) {
   return {
     id: String(g.id),
@@ -146,7 +161,7 @@ export function groupRecord(g: TribeRow, poster: UserRow, origin: string) {
     time: timeText(g.updated_at).slice(5),
     time_start: timeText(g.created_at),
     nickname: poster.nickname,
-    user: posterRecord(poster, origin),
+    user: groupPosterRecord(poster, origin),
   };
 }
 

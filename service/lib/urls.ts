@@ -4,31 +4,69 @@ import { Refusal } from './reply';
 
 export const OBJECT_PREFIX = '/qiniu/';
 
-const HOST_HEADER = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const OBJECT_KEY = /^[A-Za-z0-9_.\-]{1,100}$/;
+
+/** Host names that lead to this machine whatever the service is called. */
+const LOOPBACK =
+  /^(localhost|.+\.localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|0\.0\.0\.0|\[::1?\]|\[::ffff:.+\])$/i;
 
 /**
- * The origin the client used, so that image and page addresses work from the browser, the
- * emulator or the phone alike. A Host header that is not a plain host[:port] is ignored.
+ * Where the service is reached: the public origin every absolute URL is built from (never the
+ * request's Host, which the client chooses), and the host names that lead to the service.
  */
-export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  if (HOST_HEADER.test(host)) return `http://${host}`;
-  const port = req.socket.localPort ?? 8080;
-  return `http://127.0.0.1:${port}`;
+export interface Site {
+  origin: string;
+  hosts: ReadonlySet<string>;
+}
+
+const hostnameOf = (origin: string) => {
+  try {
+    return new URL(origin).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+};
+
+/** The site as one request sees it: the Host it used leads to the service as well. */
+export function siteOf(origin: string, req?: FastifyRequest): Site {
+  const hosts = new Set([hostnameOf(origin)]);
+  const host = req?.headers.host;
+  if (host) hosts.add(hostnameOf('http://' + host));
+  hosts.delete('');
+  return { origin, hosts };
+}
+
+const isOwnHost = (site: Site, hostname: string) =>
+  site.hosts.has(hostname.toLowerCase()) || LOOPBACK.test(hostname);
+
+/**
+ * An image address that points at the service itself but not into the bucket: requested by
+ * a viewer's app, it would be a call made with the viewer's login.
+ */
+function isServiceCall(site: Site, url: URL): boolean {
+  return isOwnHost(site, url.hostname) && !url.pathname.startsWith(OBJECT_PREFIX);
 }
 
 /** Stored addresses of our own objects are kept origin-free ("/qiniu/key"). */
 export function publicUrl(origin: string, stored: string): string {
-  return stored.startsWith('/') ? origin + stored : stored;
+  if (stored.startsWith('/')) return origin + stored;
+  // An address saved before such addresses were refused is not handed out again.
+  try {
+    if (stored && isServiceCall(siteOf(origin), new URL(stored))) return '';
+  } catch {
+    return '';
+  }
+  return stored;
 }
 
 export const objectRef = (key: string) => OBJECT_PREFIX + key;
 
 /**
  * An image address sent by the app: an http(s) URL (ours are stored without the origin, so
- * they survive a port change). Anything else, a script URL or a path trick, is refused.
+ * they survive a change of address). Anything else, a script URL, a path trick or an address
+ * of the service's own calls, is refused.
  */
-export function imageAddress(origin: string, value: string, label: string): string {
+export function imageAddress(site: Site, value: string, label: string): string {
   if (value.length > 500) throw new Refusal(label + '地址过长');
   let url: URL;
   try {
@@ -37,10 +75,10 @@ export function imageAddress(origin: string, value: string, label: string): stri
     throw new Refusal(label + '地址无效');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Refusal(label + '地址无效');
-  if (url.origin === origin && url.pathname.startsWith(OBJECT_PREFIX)) {
+  if (isServiceCall(site, url)) throw new Refusal(label + '地址无效');
+  if (isOwnHost(site, url.hostname)) {
     const key = url.pathname.slice(OBJECT_PREFIX.length);
-    if (!/^[A-Za-z0-9_.\-]{1,100}$/.test(key) || key.includes('..'))
-      throw new Refusal(label + '地址无效');
+    if (!OBJECT_KEY.test(key) || key.includes('..')) throw new Refusal(label + '地址无效');
     return objectRef(key);
   }
   return url.toString();
@@ -48,7 +86,7 @@ export function imageAddress(origin: string, value: string, label: string): stri
 
 /** A JSON list of image addresses, as the app sends `bcard` of a group or `image` of goods. */
 export function imageList(
-  origin: string,
+  site: Site,
   json: string,
   rule: { min: number; max: number; label: string },
 ): string[] {
@@ -62,5 +100,5 @@ export function imageList(
     throw new Refusal(rule.label + '格式错误');
   if (parsed.length < rule.min) throw new Refusal('请上传' + rule.label);
   if (parsed.length > rule.max) throw new Refusal(`${rule.label}最多${rule.max}张`);
-  return (parsed as string[]).map((v) => imageAddress(origin, v, rule.label));
+  return (parsed as string[]).map((v) => imageAddress(site, v, rule.label));
 }

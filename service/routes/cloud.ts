@@ -1,36 +1,58 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { imageTypeOf } from '../cloud/imageType';
-import { isValidKey } from '../cloud/objectStore';
+import { inspectImage } from '../cloud/imageType';
+import { CorruptImage, isValidKey, TooLargeToScale } from '../cloud/objectStore';
+import { ScalerBusy } from '../cloud/scaler';
 import { checkUploadToken } from '../cloud/uploadToken';
 import type { Service } from '../context';
 import { nowSec } from '../lib/time';
-import { originOf } from '../lib/urls';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Widths a scaled copy may be asked for; the app asks 10 to 720. */
+export const MAX_SCALE_WIDTH = 2048;
+/** Interlaced PNGs are decoded whole to be scaled, so they are held to less. */
+export const MAX_INTERLACED_PIXELS = 16_000_000;
 
-const SCALE = /^imageView2\/0\/w\/(\d{1,4})$/;
+const SCALE = /^imageView2\/0\/w\/(\d+)$/;
+
+/** Every answer of the bucket: its bytes are never read as a page, whatever they hold. */
+const bucketHeaders = (reply: FastifyReply) =>
+  reply
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; sandbox")
+    .header('Access-Control-Allow-Origin', '*');
 
 /** The cloud bucket: public objects with scaled copies, and the form upload. */
 export function cloudRoutes(app: FastifyInstance, service: Service): void {
-  app.get('/qiniu/:key', (req, reply) => {
+  const { limits } = service.settings;
+
+  app.get('/qiniu/:key', async (req, reply) => {
+    bucketHeaders(reply);
     const { key } = req.params as { key: string };
     const query = req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '';
     const scale = SCALE.exec(query);
     const width = scale ? Number(scale[1]) : 0;
     if (!isValidKey(key)) return reply.code(404).send({ error: 'no such file or directory' });
-    const origin = originOf(req);
-    const found =
-      width > 0 ? service.objects.scaled(key, width, origin) : service.objects.get(key, origin);
+    if (scale && (width < 1 || width > MAX_SCALE_WIDTH))
+      return reply.code(400).send({ error: `width must be 1 to ${MAX_SCALE_WIDTH}` });
+    let found;
+    try {
+      found = scale ? await service.objects.scaled(key, width) : service.objects.get(key);
+    } catch (error) {
+      if (error instanceof CorruptImage)
+        return reply.code(422).send({ error: 'image data is corrupt, cannot scale' });
+      if (error instanceof TooLargeToScale)
+        return reply.code(422).send({ error: 'image too large to scale' });
+      if (error instanceof ScalerBusy)
+        return reply.code(503).header('Retry-After', '5').send({ error: 'busy, try again' });
+      throw error;
+    }
     if (!found) return reply.code(404).send({ error: 'no such file or directory' });
-    return reply
-      .type(found.mime)
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('Access-Control-Allow-Origin', '*')
-      .send(found.body);
+    return reply.type(found.mime).header('Cache-Control', 'public, max-age=3600').send(found.body);
   });
 
   app.post('/qiniu-upload', async (req, reply) => {
+    bucketHeaders(reply);
     if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart form expected' });
     let token = '';
     let file: Buffer | undefined;
@@ -49,11 +71,23 @@ export function cloudRoutes(app: FastifyInstance, service: Service): void {
         return reply.code(413).send({ error: 'file too large, limit 5 MB' });
       return reply.code(400).send({ error: 'bad multipart form' });
     }
-    const check = checkUploadToken(token, service.settings, nowSec());
+    const check = checkUploadToken(token, service.settings, nowSec(), limits.uploadTokenSec);
     if (!check.ok) return reply.code(401).send({ error: check.reason });
     if (!file?.length) return reply.code(400).send({ error: 'file is empty' });
-    const type = imageTypeOf(file);
-    if (!type) return reply.code(415).send({ error: 'only images are accepted' });
-    return reply.send(service.objects.put(file, type.mime, type.extension));
+    let image;
+    try {
+      image = inspectImage(file);
+    } catch (error) {
+      if (!(error instanceof CorruptImage)) throw error;
+      return reply.code(415).send({ error: 'the file is not the image its header claims' });
+    }
+    if (!image) return reply.code(415).send({ error: 'only images are accepted' });
+    // The header tells what decoding will cost: a small file can claim a huge picture.
+    const limit = image.interlaced ? MAX_INTERLACED_PIXELS : limits.uploadPixels;
+    if (image.pixels > limit)
+      return reply
+        .code(413)
+        .send({ error: `image too large: ${image.width}×${image.height}, limit ${limit} pixels` });
+    return reply.send(service.objects.put(file, image.mime, image.extension));
   });
 }

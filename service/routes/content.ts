@@ -50,7 +50,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
   // Open to everyone: a visitor sees the home tab filled; `news` counts only with a login.
-  call(app, 'GET', '/Home/Index/index', ({ req, origin }) => {
+  call(service, app, 'GET', '/Home/Index/index', ({ req, origin }) => {
     const user = sessionUser(db, req);
     const people = db
       .prepare(
@@ -88,7 +88,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Without a category the home tab's list: the business-study articles.
-  call(app, 'GET', '/index.php/Home/article/index', ({ params, origin }) => {
+  call(service, app, 'GET', '/index.php/Home/article/index', ({ params, origin }) => {
     const cat = int(params, 'cat_id', { min: 0, max: 1000, label: '分类', fallback: 1 });
     const rows = db
       .prepare('SELECT * FROM articles WHERE cat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Service } from '../context';
+import { browserMisuse, type Service } from '../context';
+import { maskPhoneNumbers, redact } from '../lib/mask';
 import { ok, refuse } from '../lib/reply';
 import { sessionToken } from '../lib/session';
 import { shiftClock } from '../lib/time';
 
-/** Form fields whose values never reach a log. */
-const SECRET_FIELDS = new Set(['password', 'token']);
 const LOG_LIMIT = 2000;
 
 export interface LoggedRequest {
@@ -30,15 +29,16 @@ interface Fault {
   times?: number;
 }
 
-const masked = (fields: unknown): Record<string, unknown> => {
-  if (!fields || typeof fields !== 'object') return {};
-  return Object.fromEntries(
-    Object.entries(fields as Record<string, unknown>).map(([k, v]) => [
-      k,
-      SECRET_FIELDS.has(k) ? '***' : v,
-    ]),
-  );
-};
+/**
+ * The request log keeps no secret at any depth and no whole phone number, except the
+ * top-level `tel` of a form or query: the end-to-end registration check compares the number
+ * it registered with the one logged.
+ */
+const LOGGED_AS_SENT = new Set(['tel']);
+const masked = (fields: unknown): Record<string, unknown> =>
+  fields && typeof fields === 'object' && !Array.isArray(fields)
+    ? (redact(fields, LOGGED_AS_SENT) as Record<string, unknown>)
+    : {};
 
 /** "*" matches any run of characters; everything else is literal. */
 function globMatches(pattern: string, path: string): boolean {
@@ -69,11 +69,14 @@ export function devRoutes(app: FastifyInstance, service: Service, reseed: () => 
 
   app.addHook('onRequest', async (req, reply: FastifyReply) => {
     const path = pathOf(req);
+    // The hooks reset data and move the clock: no other site's page may call them either.
+    if (isDevPath(path) && browserMisuse(req))
+      return reply.code(403).send(refuse('请求来源不被允许'));
     if (isDevPath(path)) return;
     const entry: LoggedRequest = {
       time: Date.now(),
       method: req.method,
-      path,
+      path: maskPhoneNumbers(path),
       query: masked(req.query),
       form: {},
       cookie: sessionToken(req) !== undefined,
@@ -109,7 +112,8 @@ export function devRoutes(app: FastifyInstance, service: Service, reseed: () => 
 
   app.get('/__dev/requests', (req) => {
     const { path } = req.query as { path?: string };
-    return ok(path ? log.filter((e) => e.path === path) : log);
+    const wanted = path && maskPhoneNumbers(path);
+    return ok(path ? log.filter((e) => e.path === wanted) : log);
   });
   app.delete('/__dev/requests', () => {
     log.length = 0;

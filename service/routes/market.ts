@@ -35,22 +35,28 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
     rows.map((g) => goodsRecord(g, poster(g.user_id), origin));
 
   const groupFields = (c: UserCallContext) => ({
-    name: text(c.params, 'name', { max: 30, label: '群名称', required: '内容必须要全部填写' }),
+    name: text(c.params, 'name', {
+      max: 30,
+      label: '群名称',
+      required: '内容必须要全部填写',
+      shown: true,
+    }),
     profile: text(c.params, 'profile', {
       max: 200,
       label: '二维码描述',
       required: '内容必须要全部填写',
+      shown: true,
     }),
     bcard: JSON.stringify(
       imageList(
-        c.origin,
+        c.site,
         text(c.params, 'bcard', { max: 2000, label: '群二维码', required: '请上传群二维码' }),
         { min: 1, max: 3, label: '群二维码' },
       ),
     ),
   });
 
-  call(app, 'GET', '/Home/tribe/index', ({ params, origin }) => {
+  call(service, app, 'GET', '/Home/tribe/index', ({ params, origin }) => {
     const rows = db
       .prepare(
         'SELECT * FROM tribes WHERE is_show = 1 ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -97,7 +103,7 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
     return ok(groups(rows, origin));
   });
 
-  call(app, 'GET', '/Home/Goods/category_list', () =>
+  call(service, app, 'GET', '/Home/Goods/category_list', () =>
     ok(
       (
         db.prepare('SELECT id, name FROM goods_categories ORDER BY id').all() as {
@@ -108,7 +114,7 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
     ),
   );
 
-  call(app, 'GET', '/Home/Goods/goods_list', ({ params, origin }) => {
+  call(service, app, 'GET', '/Home/Goods/goods_list', ({ params, origin }) => {
     const cat = int(params, 'cat_id', { min: 0, max: 1_000_000, label: '分类', fallback: 0 });
     const rows = db
       .prepare(
@@ -124,7 +130,7 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Opening the details counts a view.
-  call(app, 'GET', '/Home/Goods/main', ({ params, origin }) => {
+  call(service, app, 'GET', '/Home/Goods/main', ({ params, origin }) => {
     const goodsId = id(params, 'id', '请选择货源');
     const row = db.prepare('SELECT * FROM goods WHERE id = ? AND is_show = 1').get(goodsId) as
       GoodsRow | undefined;
@@ -134,7 +140,7 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
   });
 
   userCall(service, app, 'POST', '/Home/Goods/info', (c) => {
-    const { params, user, origin } = c;
+    const { params, user, site } = c;
     const goodsId =
       has(params, 'id') && text(params, 'id', { max: 12, label: '编号' }) !== ''
         ? id(params, 'id', '')
@@ -157,17 +163,17 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
     const catId = int(params, 'cat_id', { min: 1, max: 1_000_000, label: '货源类型' });
     if (!db.prepare('SELECT 1 FROM goods_categories WHERE id = ?').get(catId))
       return refuse('货源类型不存在');
-    const title = text(params, 'title', { max: 30, label: '货源名称', required });
+    const title = text(params, 'title', { max: 30, label: '货源名称', required, shown: true });
     const money = text(params, 'money', { max: 5, label: '货源价格', required });
     if (!/^\d+(\.\d{1,2})?$/.test(money)) return refuse('请输入正确的货源价格');
-    const content = text(params, 'content', { max: 500, label: '货源描述', required });
+    const content = text(params, 'content', { max: 500, label: '货源描述', required, shown: true });
     const logo = imageAddress(
-      origin,
+      site,
       text(params, 'logo', { max: 500, label: '货源LOGO', required }),
       '货源LOGO',
     );
     const image = JSON.stringify(
-      imageList(origin, text(params, 'image', { max: 3000, label: '货源图片', required }), {
+      imageList(site, text(params, 'image', { max: 3000, label: '货源图片', required }), {
         min: 1,
         max: 6,
         label: '货源图片',

@@ -45,7 +45,7 @@ function addMessage(service: Service, userId: number, type: number, content: str
 export function moneyRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  call(app, 'GET', '/Home/Goods/vipGoodsList', ({ params }) => {
+  call(service, app, 'GET', '/Home/Goods/vipGoodsList', ({ params }) => {
     const level = int(params, 'level', { min: 1, max: 3, label: 'VIP等级' });
     const offers = db
       .prepare('SELECT * FROM vip_offers WHERE level = ? ORDER BY id')
@@ -110,7 +110,7 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
     return ok(undefined, `开通成功，您已是${VIP_NAMES[offer.level]}，有效期至${timeText(until)}`);
   });
 
-  call(app, 'POST', '/home/Order/daili', () => {
+  call(service, app, 'POST', '/home/Order/daili', () => {
     const offers = db.prepare('SELECT * FROM recharge_offers ORDER BY id').all() as {
       id: number;
       prestore: number;
@@ -198,7 +198,7 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Sign-in calendar: state 5 tells the screen that nobody is logged in.
-  call(app, 'GET', '/Home/Sign/sign', ({ req }) => {
+  call(service, app, 'GET', '/Home/Sign/sign', ({ req }) => {
     const user = sessionUser(db, req);
     if (!user) return ok({ list: signList(0), sum: 0, state: 5, money3: '' });
     const sum = signRun(user);
@@ -220,7 +220,7 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
     return ok(undefined, `签到成功，积分+${points}，已连续签到${run}天`);
   });
 
-  call(app, 'GET', '/Home/Task/index', ({ req }) => {
+  call(service, app, 'GET', '/Home/Task/index', ({ req }) => {
     const user = sessionUser(db, req);
     const tasks = db.prepare('SELECT * FROM tasks ORDER BY id').all() as Task[];
     return ok(

@@ -61,7 +61,7 @@ function numbersFor(prefixes: string[], count: number, seedText: string): string
 export function peopleRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  call(app, 'GET', '/Home/User/index', ({ params, origin }) => {
+  call(service, app, 'GET', '/Home/User/index', ({ params, origin }) => {
     const p = page(params);
     const province = text(params, 'province', { max: 20, label: '省份' });
     const city = text(params, 'city', { max: 20, label: '城市' });

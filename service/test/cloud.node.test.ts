@@ -93,7 +93,15 @@ describe('cloud bucket', () => {
   });
 
   test('JPEG is accepted and served as it is (no scaling)', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100)]);
+    // The segments of a 3×2 baseline JPEG up to its scan: what the bucket checks.
+    const jpeg = Buffer.from(
+      'ffd8ffe000104a46494600010100000100010000' +
+        'ffc0000b080002000301011100' +
+        'ffda000801010000003f00' +
+        '00'.repeat(40) +
+        'ffd9',
+      'hex',
+    );
     const { status, body } = await upload(appToken(), jpeg, 'a.jpg');
     expect(status).toBe(200);
     const res = await fetch(`${service.url}/qiniu/${body.key}?imageView2/0/w/10`);
