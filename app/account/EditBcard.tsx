@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAreaPicker } from '../growth/areaPicker';
 import { showAlert } from '../platform/notices';
@@ -10,6 +10,7 @@ import { fetchUser, loadStoredUser } from '../service/userStore';
 import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import { ImageSlot } from '../shell/ImageSlot';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
 import { colors, fontSizes } from '../shell/theme';
@@ -110,15 +111,7 @@ export function EditBcard({ navigation }: Props) {
     <ScreenFrame title="编辑名片">
       <KeyboardAwareScroll style={styles.scroll}>
         <Text style={styles.label}>名片二维码</Text>
-        <TouchableOpacity style={styles.tile} onPress={pickCard} testID="bcard-tile">
-          {tile ? (
-            <Image source={tile} style={styles.tileImage} testID="bcard-image" />
-          ) : (
-            <View style={styles.tileEmpty} testID="bcard-placeholder">
-              <Text style={styles.tilePlus}>+</Text>
-            </View>
-          )}
-        </TouchableOpacity>
+        <ImageSlot source={tile} onPress={pickCard} testID="bcard-tile" />
 
         <Text style={styles.label}>微信号</Text>
         <View style={styles.field}>
@@ -154,8 +147,6 @@ export function EditBcard({ navigation }: Props) {
   );
 }
 
-const TILE = 120;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   label: {
@@ -165,18 +156,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: fontSizes.row,
   },
-  tile: { marginHorizontal: 15, width: TILE, height: TILE },
-  tileImage: { width: TILE, height: TILE, resizeMode: 'cover' },
-  tileEmpty: {
-    flex: 1,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.border,
-    backgroundColor: colors.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tilePlus: { fontSize: 40, color: colors.textFaint },
   field: {
     height: 44,
     paddingHorizontal: 15,

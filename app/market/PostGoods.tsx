@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../platform/notices';
 import { toastShort } from '../service/deviceActions';
@@ -17,6 +17,7 @@ import {
 import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import { ImageSlot } from '../shell/ImageSlot';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { colors, fontSizes } from '../shell/theme';
 import { useIsOpen } from '../shell/useIsOpen';
@@ -38,6 +39,9 @@ const DEFAULT_CLASS = '1';
  * stored (an edit) or the picked image still to upload.
  */
 type Slot = { uri: string; source: JoinSlot };
+
+/** What a slot shows. */
+const sourceOf = (slot: Slot | null) => (slot ? { uri: slot.uri } : undefined);
 
 const storedSlot = (url: string | undefined, shown = url): Slot | null =>
   url && shown ? { uri: shown, source: { url } } : null;
@@ -221,7 +225,12 @@ export function PostGoods({ navigation, route }: Props) {
     <ScreenFrame title="发布货源">
       <KeyboardAwareScroll style={styles.scroll}>
         <Text style={styles.label}>货源LOGO</Text>
-        <ImageSlot slot={slots[0]} onPress={() => pickInto(0, '选择群图片')} testID="goods-logo" />
+        <ImageSlot
+          source={sourceOf(slots[0])}
+          size={TILE}
+          onPress={() => pickInto(0, '选择群图片')}
+          testID="goods-logo"
+        />
 
         <Text style={styles.label}>货源名称</Text>
         <View style={styles.field}>
@@ -269,12 +278,14 @@ export function PostGoods({ navigation, route }: Props) {
         <Text style={styles.label}>货源图片</Text>
         <View style={styles.pictures}>
           <ImageSlot
-            slot={slots[1]}
+            source={sourceOf(slots[1])}
+            size={TILE}
             onPress={() => pickInto(1, '选择图片')}
             testID="goods-picture-1"
           />
           <ImageSlot
-            slot={slots[2]}
+            source={sourceOf(slots[2])}
+            size={TILE}
             onPress={() => pickInto(2, '选择图片')}
             testID="goods-picture-2"
           />
@@ -292,27 +303,6 @@ export function PostGoods({ navigation, route }: Props) {
   );
 }
 
-interface ImageSlotProps {
-  slot: Slot | null;
-  onPress: () => void;
-  testID: string;
-}
-
-/** A picture field: its image, or the upload placeholder while it holds none. */
-function ImageSlot({ slot, onPress, testID }: ImageSlotProps) {
-  return (
-    <TouchableOpacity style={styles.tile} onPress={onPress} testID={testID}>
-      {slot ? (
-        <Image source={{ uri: slot.uri }} style={styles.tileImage} testID={testID + '-image'} />
-      ) : (
-        <View style={styles.tileEmpty} testID={testID + '-placeholder'}>
-          <Text style={styles.tilePlus}>+</Text>
-        </View>
-      )}
-    </TouchableOpacity>
-  );
-}
-
 const TILE = 100;
 
 const styles = StyleSheet.create({
@@ -324,18 +314,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: fontSizes.row,
   },
-  tile: { marginLeft: 15, width: TILE, height: TILE },
-  tileImage: { width: TILE, height: TILE, resizeMode: 'cover' },
-  tileEmpty: {
-    flex: 1,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.border,
-    backgroundColor: colors.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tilePlus: { fontSize: 40, color: colors.textFaint },
   pictures: { flexDirection: 'row' },
   field: {
     height: 44,

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
 import { readGroupRecord } from '../service/records';
@@ -8,6 +8,7 @@ import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../servi
 import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import { ImageSlot } from '../shell/ImageSlot';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
 import { colors, fontSizes } from '../shell/theme';
@@ -89,15 +90,7 @@ export function PostGroup({ navigation, route }: Props) {
     <ScreenFrame title="发布群名片">
       <KeyboardAwareScroll style={styles.scroll}>
         <Text style={styles.label}>群二维码</Text>
-        <TouchableOpacity style={styles.tile} onPress={pickQr} testID="qr-slot">
-          {slot ? (
-            <Image source={slot} style={styles.tileImage} testID="qr-image" />
-          ) : (
-            <View style={styles.tileEmpty} testID="qr-placeholder">
-              <Text style={styles.tilePlus}>+</Text>
-            </View>
-          )}
-        </TouchableOpacity>
+        <ImageSlot source={slot} onPress={pickQr} testID="qr-slot" />
 
         <Text style={styles.label}>群名称</Text>
         <View style={styles.field}>
@@ -142,8 +135,6 @@ export function PostGroup({ navigation, route }: Props) {
   );
 }
 
-const TILE = 120;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   label: {
@@ -153,18 +144,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: fontSizes.row,
   },
-  tile: { marginHorizontal: 15, width: TILE, height: TILE },
-  tileImage: { width: TILE, height: TILE, resizeMode: 'cover' },
-  tileEmpty: {
-    flex: 1,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.border,
-    backgroundColor: colors.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tilePlus: { fontSize: 40, color: colors.textFaint },
   field: {
     height: 44,
     paddingHorizontal: 15,

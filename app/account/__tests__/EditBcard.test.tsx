@@ -42,7 +42,8 @@ const STORED_CARD = {
 };
 
 const toasts = () => (deviceState().toasts as { text: string }[]).map((t) => t.text);
-const tileUri = () => screen.queryByTestId('bcard-image')?.props.source?.uri as string | undefined;
+const tileUri = () =>
+  screen.queryByTestId('bcard-tile-image')?.props.source?.uri as string | undefined;
 const placeLine = () => screen.getByTestId('place-row');
 const waiting = () => screen.queryByText(WAIT) !== null;
 
@@ -137,7 +138,7 @@ describe('the form', () => {
 
   it('opened logged out: an empty form whose save goes out empty and shows the refusal', async () => {
     const service = await openEditor(null, { edit: refused('请先登录') });
-    expect(screen.getByTestId('bcard-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('bcard-tile-placeholder')).toBeTruthy();
     expect(tileUri()).toBeUndefined();
     expect(placeLine()).toHaveTextContent('点击选择所在地');
     expect(screen.getByTestId('weixin').props.value).toBe('');

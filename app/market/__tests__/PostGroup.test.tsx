@@ -29,7 +29,8 @@ const MINE = {
 
 const toasts = () => (deviceState().toasts as { text: string }[]).map((t) => t.text);
 const waiting = () => screen.queryByText(WAIT) !== null;
-const slotUri = () => screen.queryByTestId('qr-image')?.props.source?.uri as string | undefined;
+const slotUri = () =>
+  screen.queryByTestId('qr-slot-image')?.props.source?.uri as string | undefined;
 
 type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
@@ -86,7 +87,7 @@ describe('a new group', () => {
     const uploads = heldUploads();
     const service = await openForm();
     expect(screen.getByText('发布群名片')).toBeTruthy();
-    expect(screen.getByTestId('qr-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('qr-slot-placeholder')).toBeTruthy();
     if (pick) await pickQr('sample1');
     type(name, profile);
     await publish();
@@ -100,7 +101,7 @@ describe('a new group', () => {
     const uploads = heldUploads();
     const service = await openForm();
     await pickQr('cancel');
-    expect(screen.getByTestId('qr-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('qr-slot-placeholder')).toBeTruthy();
     await pickQr('sample1');
     await pickQr('sample2');
     const picked = slotUri();
@@ -272,7 +273,7 @@ describe('editing a group', () => {
   ])('stored bcard %s: "内容必须要全部填写" until a picture is picked', async (_, bcard) => {
     const uploads = heldUploads();
     const service = await openForm({ ...MINE, bcard } as unknown as GroupRecord);
-    expect(screen.getByTestId('qr-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('qr-slot-placeholder')).toBeTruthy();
     await publish();
     expect(toasts()).toEqual([INCOMPLETE]);
     expect(service.to(EDIT)).toHaveLength(0);
@@ -299,7 +300,7 @@ describe('editing a group', () => {
     await openRoute('PostGroup');
     await settle();
     expect(screen.getByTestId('group-name').props.value).toBe('');
-    expect(screen.getByTestId('qr-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('qr-slot-placeholder')).toBeTruthy();
     await pickQr('sample1');
     type('另一个群', '介绍');
     await publish();
