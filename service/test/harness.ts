@@ -6,7 +6,7 @@ import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
 
 import { encodeForm, type FormPairs } from '../../app/service/formEncoding';
-import { startService, type RunningService } from '../server';
+import { startService, type RunningService, type StartOptions } from '../server';
 
 export interface Reply {
   code: number | string;
@@ -79,7 +79,9 @@ export async function registeredUser(base: string, tel: string, lastfather = '')
 }
 
 /** The service in this process on a free port, with a fresh data folder. */
-export async function startTestService(): Promise<RunningService & { dataDir: string }> {
+export async function startTestService(
+  options: StartOptions = {},
+): Promise<RunningService & { dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ql-service-test-'));
   const running = await startService({
     port: 0,
@@ -89,6 +91,7 @@ export async function startTestService(): Promise<RunningService & { dataDir: st
     webDir: path.join(dataDir, 'no-web-build'),
     accessKey: 'test-access',
     secretKey: 'test-secret',
+    ...options,
   });
   return {
     ...running,
