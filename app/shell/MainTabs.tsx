@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabScreen } from './suppliedScreens';
 import type { TabKey, TabParamList } from './routes';
@@ -61,6 +62,9 @@ const IGNORED_ROUTE = 'PostTab';
 
 /** The main tab bar: lazy tabs, no animation, no swiping, the back key never switches tabs. */
 export function MainTabs() {
+  // The bar's own height leaves the labels a few pixels only, and CJK glyphs need
+  // more than Latin ones: room for the icon and a whole line of label, above the inset.
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <Tab.Navigator
       initialRouteName="MainTab"
@@ -76,8 +80,10 @@ export function MainTabs() {
         headerShown: false,
         lazy: true,
         animation: 'none',
-        tabBarStyle: styles.bar,
-        tabBarActiveTintColor: colors.red,
+        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + bottomInset }],
+        tabBarLabelStyle: styles.label,
+        // The selection shows through the icons only: both label states look the same.
+        tabBarActiveTintColor: colors.textFaint,
         tabBarInactiveTintColor: colors.textFaint,
       }}
     >
@@ -88,6 +94,7 @@ export function MainTabs() {
           component={tab.screen as TabScreen<TabKey>}
           options={{
             tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: 'tab-' + tab.key,
             tabBarIcon: ({ focused }) => (
               <Image source={focused ? tab.iconSelected : tab.icon} style={styles.icon} />
@@ -99,7 +106,11 @@ export function MainTabs() {
   );
 }
 
+/** Padding 5 above and below, the icon's 28 and a label line of 16. */
+const BAR_HEIGHT = 54;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, borderTopColor: colors.white },
+  label: { fontSize: 10, lineHeight: 16 },
   icon: { width: 25, height: 25, resizeMode: 'contain' },
 });
