@@ -74,12 +74,15 @@ export async function logIn(app, { tel = '13800138000', password = 'qinghe123' }
 
 /**
  * Open the app in a fresh browser context (a fresh simulated phone). With `clock` the
- * page's timers are Playwright's, stepped by `app.runFor(ms)`.
+ * page's timers are Playwright's, stepped by `app.runFor(ms)`; `viewport` is the browser
+ * window's size, a phone's by default.
  */
-export async function openApp({ clock = true, path = '/' } = {}) {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({ viewport: { width: 400, height: 780 } });
+export async function openApp({
+  clock = true,
+  path = '/',
+  viewport = { width: 400, height: 780 },
+} = {}) {
+  const context = await (await sharedBrowser()).newContext({ viewport });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(String(error)));
