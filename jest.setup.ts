@@ -6,6 +6,9 @@ import 'react-native-gesture-handler/jestSetup';
 import Constants from 'expo-constants';
 import { readdirSync } from 'fs';
 import { join } from 'path';
+import { Platform } from 'react-native';
+
+import { muteLog } from './app/service/log';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -39,3 +42,50 @@ for (const service of twinned) {
     jest.requireActual(`./app/platform/${service}.web`),
   );
 }
+
+// React Native's test setup reports version 1000.0.0, which makes the stack navigator
+// reach for the deprecated InteractionManager (and warn); report the installed version.
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+  .split('.')
+  .map(Number);
+Object.assign(Platform.constants, { reactNativeVersion: { major, minor, patch } });
+
+// The app log stays out of the test output: start-up mutes it in use, and the tests that
+// read it route it to their own buffer (setLogOutputs).
+muteLog();
+
+// A passing run prints no warnings: any console.warn or console.error a test causes fails
+// that test, but for the ones below, which are expected and not printed.
+const EXPECTED: RegExp[] = [
+  // Screens hand results back through a `callBack` route param (Login, Setting); the app
+  // neither persists nor deep-links navigation state, which is what the warning guards.
+  /^Non-serializable values were found in the navigation state\. Check:\s+\w+ > params\.callBack \(Function\)/,
+];
+const unexpected: string[] = [];
+for (const level of ['warn', 'error'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+    if (EXPECTED.some((pattern) => pattern.test(text))) return;
+    unexpected.push(`console.${level}: ${text.split('\n')[0]}`);
+    print(...args);
+  };
+}
+
+// Setup files run before the test framework puts its globals in place; register the check
+// as soon as `afterEach` arrives.
+Object.defineProperty(globalThis, 'afterEach', {
+  configurable: true,
+  set(hook: typeof afterEach) {
+    Object.defineProperty(globalThis, 'afterEach', {
+      value: hook,
+      writable: true,
+      configurable: true,
+    });
+    hook(() => {
+      if (unexpected.length === 0) return;
+      const found = unexpected.splice(0);
+      throw new Error(`the test wrote to the console:\n${found.join('\n')}`);
+    });
+  },
+});

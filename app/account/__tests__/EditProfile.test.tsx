@@ -59,7 +59,7 @@ const save = async () => {
 
 /** Tap the panel and take the picture from the album (the simulated phone hands `sample`). */
 async function pickAvatar(sample: string) {
-  runDeviceAction('queuePickedImage', [sample]);
+  act(() => void runDeviceAction('queuePickedImage', [sample]));
   // The sheet takes taps once it has slid in, and answers once it has slid away.
   const slide = () => act(async () => void jest.advanceTimersByTime(300));
   fireEvent.press(screen.getByTestId('profile-panel'));

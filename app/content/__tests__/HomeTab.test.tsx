@@ -124,7 +124,7 @@ describe('home tab', () => {
     ],
   ] as const)('batch import with %s', async (_case, setup, written, notices, tasks) => {
     const service = await startApp(setup === 'index-missing' ? {} : { [PATHS.index]: index() });
-    if (setup === 'denied') runDeviceAction('setContactsPermission', ['denied']);
+    if (setup === 'denied') act(() => void runDeviceAction('setContactsPermission', ['denied']));
     await settle();
     await press('批量导入');
     await answerDialog('保存');

@@ -119,10 +119,10 @@ describe('web page viewer', () => {
     fireEvent.press(screen.getByText('朋友圈'));
     await settle();
     expect(shares().map((s) => s.scene)).toEqual(['timeline']);
-    runDeviceAction('setShareResult', [false]);
+    act(() => void runDeviceAction('setShareResult', [false]));
     fireEvent.press(screen.getByText('微信'));
     await settle();
-    runDeviceAction('setWechatInstalled', [false]);
+    act(() => void runDeviceAction('setWechatInstalled', [false]));
     fireEvent.press(screen.getByText('微信'));
     await settle();
     expect(shares()).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('web page viewer', () => {
 
   it('reports nothing for a chat share the user cancelled in WeChat', async () => {
     const service = await openViewer();
-    runDeviceAction('setShareResult', ['cancelled']);
+    act(() => void runDeviceAction('setShareResult', ['cancelled']));
     fireEvent.press(screen.getByText('分享'));
     fireEvent.press(screen.getByText('微信'));
     await settle();

@@ -51,7 +51,7 @@ describe('main tab bar', () => {
 
   it('ignores requests for PostTab and nothing else', async () => {
     await act(async () => {
-      rootNavigation.dispatch(CommonActions.navigate({ name: 'PostTab' }));
+      rootNavigation.dispatch(CommonActions.navigate('PostTab'));
     });
     expect(stackNames()).toEqual(['Tab']);
     expect(selectedTab()).toBe('MainTab');

@@ -4,6 +4,10 @@ import { Text } from 'react-native';
 import { PagedFlatList } from '../PagedFlatList';
 import type { PagedList } from '../usePagedList';
 
+// The list view batches its cell updates on a timer; held here, none lands after a test
+// has ended, outside act(...).
+jest.useFakeTimers();
+
 type Row = { id: number };
 
 function fakeList(rows: number): PagedList<Row> {
