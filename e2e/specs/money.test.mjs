@@ -278,6 +278,34 @@ test('recharge by WeChat Pay and by Alipay pays the amount chosen', async () => 
   await app.close();
 });
 
+test('an order that arrives after the recharge screen closed opens no payment', async () => {
+  const app = await openLoggedIn();
+  const { page } = app;
+  await openTab(app, '我的');
+  await page.getByText('马上充值').click();
+  await untilTop(app, 'RechargeCenter');
+  await page.getByTestId('recharge-tile-0').getByText('30', { exact: true }).waitFor();
+  await service.fault({ pattern: PAYMENT_ORDER, delay: 1500 });
+  for (const method of ['微信支付', '支付宝支付']) {
+    await page.getByText(method).click();
+    await page.getByText('立即支付').click();
+    await untilAsked(app, PAYMENT_ORDER, method === '微信支付' ? 1 : 2);
+    await app.device('pressBack');
+    await untilScreens(app, ['Tab/MeTab']);
+    // Past the delay, with the reply in.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await app.runFor(500);
+    assert.deepEqual((await app.state()).payments, [], 'no payment after ' + method);
+    if (method === '微信支付') {
+      await page.getByText('马上充值').click();
+      await untilTop(app, 'RechargeCenter');
+      await page.getByTestId('recharge-tile-0').getByText('30', { exact: true }).waitFor();
+    }
+  }
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
 test('the referral link goes to a WeChat chat, the poster to the Moments', async () => {
   const { share } = await (await serviceAs(DEMO)).user();
   const app = await openLoggedIn();
