@@ -19,15 +19,25 @@ export const HomeHeader = memo(function HomeHeader({
     <View style={headerBarStyle}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={styles.side}>
-        <TouchableOpacity onPress={onClearContacts}>
+        <TouchableOpacity onPress={onClearContacts} accessibilityRole="button">
           <Text style={styles.text}>清理数据</Text>
         </TouchableOpacity>
       </View>
       <View style={styles.centre}>
-        <Image source={require('../img/logo.png')} style={styles.logo} />
+        <Image
+          source={require('../img/logo.png')}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="青禾联"
+        />
       </View>
       <View style={[styles.side, styles.right]}>
-        <TouchableOpacity onPress={onOpenMessages}>
+        {/* The dot says nothing to a screen reader, so the label does. */}
+        <TouchableOpacity
+          onPress={onOpenMessages}
+          accessibilityRole="button"
+          accessibilityLabel={newMsg > 0 ? '消息，有新消息' : '消息'}
+        >
           <Text style={styles.text}>消息</Text>
           {newMsg > 0 ? <View testID="new-message-dot" style={styles.dot} /> : null}
         </TouchableOpacity>

@@ -22,7 +22,12 @@ export function HeaderBar({ title, right, onBack }: HeaderBarProps) {
   return (
     <View style={headerBarStyle}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <TouchableOpacity style={styles.side} onPress={onBack} accessibilityLabel="返回">
+      <TouchableOpacity
+        style={styles.side}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <Image source={require('../img/back_white.png')} style={styles.backArrow} />
       </TouchableOpacity>
       <View style={styles.centre}>
@@ -32,7 +37,7 @@ export function HeaderBar({ title, right, onBack }: HeaderBarProps) {
       </View>
       <View style={[styles.side, styles.rightSide]}>
         {right ? (
-          <TouchableOpacity onPress={right.onPress}>
+          <TouchableOpacity onPress={right.onPress} accessibilityRole="button">
             <Text style={styles.rightText}>{right.text}</Text>
           </TouchableOpacity>
         ) : null}

@@ -41,7 +41,12 @@ export function ShareSheet({ visible, onClose, onShareToChat, onShareToMoments }
 
 function Choice({ icon, label, onPress }: { icon: number; label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.choice} onPress={onPress} accessibilityRole="button">
+    <Pressable
+      style={styles.choice}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={'分享到' + label}
+    >
       <Image source={icon} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -45,7 +45,7 @@ export function TabHeader({ title, centre, left, right }: TabHeaderProps) {
 /** A white text button for either side of the bar. */
 export function TabHeaderText({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <TouchableOpacity onPress={onPress}>
+    <TouchableOpacity onPress={onPress} accessibilityRole="button">
       <Text style={styles.text}>{text}</Text>
     </TouchableOpacity>
   );
