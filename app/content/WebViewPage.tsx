@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   registerWechat,
@@ -14,10 +14,9 @@ import { appLog } from '../service/log';
 import { settings } from '../service/settings';
 import type { PageLink } from '../service/records';
 import type { RootStackParamList } from '../shell/routes';
-import { HeaderBar } from '../shell/ScreenFrame';
 import { useBackKey } from '../shell/useBackKey';
 import { ShareSheet } from '../shell/ShareSheet';
-import { colors } from '../shell/theme';
+import { colors, fontSizes, headerBarStyle } from '../shell/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
 
@@ -80,11 +79,29 @@ export function WebViewPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar
-        title={data.title}
-        right={{ text: '分享', onPress: () => setIsShareModal(true) }}
-        onBack={close}
-      />
+      {/* A page title is often long: it takes all the room between the two controls,
+          which are as wide as each other so that it stays centred. */}
+      <View style={headerBarStyle}>
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+        <TouchableOpacity
+          style={styles.control}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+        >
+          <Image source={require('../img/back_white.png')} style={styles.backArrow} />
+        </TouchableOpacity>
+        <Text style={styles.title} numberOfLines={1} testID="page-title">
+          {data.title}
+        </Text>
+        <TouchableOpacity
+          style={[styles.control, styles.right]}
+          onPress={() => setIsShareModal(true)}
+          accessibilityRole="button"
+        >
+          <Text style={styles.share}>分享</Text>
+        </TouchableOpacity>
+      </View>
       {path ? (
         <PageView ref={page} url={path} onCanGoBackChange={setCanGoBack} style={styles.page} />
       ) : (
@@ -102,5 +119,16 @@ export function WebViewPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  control: { width: 64, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
+  right: { alignItems: 'flex-end' },
+  backArrow: { width: 22, height: 22, resizeMode: 'contain' },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  share: { color: colors.white, fontSize: fontSizes.body },
   page: { flex: 1 },
 });
