@@ -92,6 +92,8 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // The shipped picture's own red, so the splash shows from the first frame, before
+  // any picture is known; the web page starts in it too (public/index.html).
+  screen: { flex: 1, backgroundColor: colors.red },
   picture: { width: '100%', height: '100%' },
 });
