@@ -6,17 +6,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * app/service/settings.ts; nothing here is ever printed.
  */
 const env = (name: string): string => process.env[name] ?? '';
+const VERSION = '1.0.0';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '青禾联',
   slug: 'qinghe-link',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   // Settings of over-the-air updates: with no QL_UPDATES_URL the update client is off and
   // start-up's sync does nothing. The runtime version pins which native build an update
   // fits; it follows the app version unless QL_RUNTIME_VERSION says otherwise.
-  runtimeVersion: env('QL_RUNTIME_VERSION') || '1.0.0',
+  runtimeVersion: env('QL_RUNTIME_VERSION') || VERSION,
   updates: {
     enabled: env('QL_UPDATES_URL') !== '',
     ...(env('QL_UPDATES_URL') ? { url: env('QL_UPDATES_URL') } : {}),

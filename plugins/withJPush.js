@@ -1,6 +1,13 @@
 // The push client reads its app key and channel from manifest placeholders. The key comes
 // from the build's environment (QL_JPUSH_APPKEY); empty leaves push unregistered.
-const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+// On iOS push needs the APNs entitlement: "development" until QL_APS_ENVIRONMENT says
+// "production" for a store build.
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withEntitlementsPlist,
+} = require('expo/config-plugins');
 
 const CHANNEL = 'developer-default';
 
@@ -17,6 +24,11 @@ module.exports = function withJPush(config) {
   const appKey = (process.env.QL_JPUSH_APPKEY ?? '').replace(/[^A-Za-z0-9]/g, '');
   config = withAppBuildGradle(config, (cfg) => {
     cfg.modResults.contents = addPlaceholders(cfg.modResults.contents, appKey);
+    return cfg;
+  });
+  config = withEntitlementsPlist(config, (cfg) => {
+    const aps = process.env.QL_APS_ENVIRONMENT === 'production' ? 'production' : 'development';
+    cfg.modResults['aps-environment'] = aps;
     return cfg;
   });
   return withAndroidManifest(config, (cfg) => {

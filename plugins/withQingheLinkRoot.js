@@ -1,6 +1,6 @@
-// Expo's Android template starts the root registered as "main"; the app registers
-// "QingheLink", so the generated MainActivity has to name that one.
-const { withMainActivity } = require('expo/config-plugins');
+// Expo's templates start the root registered as "main"; the app registers "QingheLink",
+// so the generated MainActivity and AppDelegate have to name that one.
+const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
 const ROOT_NAME = 'QingheLink';
 
@@ -14,10 +14,22 @@ function setMainComponentName(src) {
   throw new Error('withQingheLinkRoot: getMainComponentName not found in MainActivity');
 }
 
+function setModuleName(src) {
+  const swift = /withModuleName: "[^"]*"/;
+  if (!swift.test(src))
+    throw new Error('withQingheLinkRoot: withModuleName not found in AppDelegate');
+  return src.replace(swift, `withModuleName: "${ROOT_NAME}"`);
+}
+
 module.exports = function withQingheLinkRoot(config) {
-  return withMainActivity(config, (cfg) => {
+  config = withMainActivity(config, (cfg) => {
     cfg.modResults.contents = setMainComponentName(cfg.modResults.contents);
+    return cfg;
+  });
+  return withAppDelegate(config, (cfg) => {
+    cfg.modResults.contents = setModuleName(cfg.modResults.contents);
     return cfg;
   });
 };
 module.exports.setMainComponentName = setMainComponentName;
+module.exports.setModuleName = setModuleName;

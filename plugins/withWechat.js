@@ -3,10 +3,18 @@
 // WeChat app. native-wechat listens for the redirected intent as a local broadcast.
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+// On iOS the app has to be allowed to query WeChat's schemes, and WeChat calls back on a
+// URL scheme named after the WeChat application id (QL_WECHAT_APP_ID).
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
 const ENTRY_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
+const WECHAT_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'wechat'];
 const REDIRECT_ACTION = 'com.hector.nativewechat.ACTION_REDIRECT_INTENT';
 
 function entryActivitySource(pkg, name) {
@@ -70,12 +78,27 @@ function addEntryActivities(manifest, pkg) {
   }
 }
 
+function addIosWechat(plist, appId) {
+  const queries = new Set(plist.LSApplicationQueriesSchemes ?? []);
+  for (const scheme of WECHAT_SCHEMES) queries.add(scheme);
+  plist.LSApplicationQueriesSchemes = [...queries];
+  const types = (plist.CFBundleURLTypes ?? []).filter((t) => t.CFBundleURLName !== 'weixin');
+  if (appId) types.push({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [appId] });
+  plist.CFBundleURLTypes = types;
+  return plist;
+}
+
 module.exports = function withWechat(config) {
   const pkg = config.android?.package;
   if (!pkg) throw new Error('withWechat: android.package is not set');
   config = withAndroidManifest(config, (cfg) => {
     addWechatQuery(cfg.modResults);
     addEntryActivities(cfg.modResults, pkg);
+    return cfg;
+  });
+  config = withInfoPlist(config, (cfg) => {
+    const appId = (process.env.QL_WECHAT_APP_ID ?? '').replace(/[^A-Za-z0-9]/g, '');
+    cfg.modResults = addIosWechat(cfg.modResults, appId);
     return cfg;
   });
   return withDangerousMod(config, [
@@ -95,3 +118,4 @@ module.exports = function withWechat(config) {
   ]);
 };
 module.exports.entryActivitySource = entryActivitySource;
+module.exports.addIosWechat = addIosWechat;
