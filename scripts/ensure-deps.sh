@@ -5,14 +5,15 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci
+  echo "installing packages… (first run only, about a minute)"
+  npm ci --no-audit --no-fund --loglevel=error
 fi
 
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROME_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   as_root=""
   if [ "$(id -u)" -ne 0 ]; then as_root="sudo"; fi
   if [ -z "$as_root" ] || command -v sudo >/dev/null 2>&1; then
-    echo "Installing Debian's Chromium for the browser tests..."
+    echo "installing Debian's Chromium for the browser tests…"
     $as_root apt-get update -q && DEBIAN_FRONTEND=noninteractive $as_root apt-get install -y -q chromium
   fi
 fi

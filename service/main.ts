@@ -10,6 +10,13 @@ startService()
     process.once('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    console.error('stand-in service failed to start:', error);
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      const port = process.env.QL_SERVICE_PORT ?? '8080';
+      console.error(
+        `Port ${port} is already in use; stop the program on it or set QL_SERVICE_PORT.`,
+      );
+    } else {
+      console.error('stand-in service failed to start:', error);
+    }
     process.exit(1);
   });
