@@ -122,3 +122,34 @@ test('the site answers /favicon.ico with the app icon, and the page names it', a
   const page = await fetch(baseURL + '/').then((r) => r.text());
   assert.match(page, /<link rel="icon" href="\/favicon.ico"/);
 });
+
+test('the viewer’s title uses the room between the back arrow and 分享 before it is cut off', async () => {
+  const app = await openApp();
+  await app.passSplash();
+  await app.page.getByText('微商学院').first().click();
+  await app.runFor(1000);
+  const row = app.page.getByTestId('article-list').getByText(/./).first();
+  const title = await row.textContent();
+  await row.click();
+  await app.runFor(1000);
+  const shown = app.page.getByTestId('page-title');
+  assert.equal(await shown.textContent(), title);
+  const room = await shown.evaluate((el) => {
+    const bar = el.parentElement;
+    const back = bar.querySelector('[aria-label="返回"]').getBoundingClientRect();
+    const share = [...bar.querySelectorAll('[role=button]')]
+      .find((b) => b.textContent === '分享')
+      .getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      clipped: el.scrollWidth > el.clientWidth,
+      fromBack: box.left - back.right,
+      toShare: share.left - box.right,
+      width: box.width,
+    };
+  });
+  assert.equal(room.clipped, false, `"${title}" cut off in ${room.width} px`);
+  assert.ok(room.fromBack <= 1 && room.toShare <= 1, JSON.stringify(room));
+  assert.ok(room.width >= 400 - 2 * 64 - 1, JSON.stringify(room));
+  await app.close();
+});
