@@ -77,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withWechat',
     './plugins/withJPush',
     './plugins/withAlipayGradle9',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     host: env('QL_HOST'),

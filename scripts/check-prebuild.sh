@@ -88,6 +88,8 @@ check "updates on, from the update URL" "meta ENABLED true && meta EXPO_UPDATE_U
 check "updates runtime version" \
   "grep -q '<string name=\"expo_runtime_version\">$RUNTIME</string>' '$APP/src/main/res/values/strings.xml'"
 check "version code from the setting" "grep -Eq '^ +versionCode $VERSION_CODE$' '$APP/build.gradle'"
+check "release signed with the key from the environment" \
+  "grep -q \"signingConfig System.getenv('QL_ANDROID_KEYSTORE') ? signingConfigs.release\" '$APP/build.gradle'"
 check "push app key placeholder" "grep -q 'JPUSH_APPKEY: \"' '$APP/build.gradle' && grep -q 'android:value=\"\${JPUSH_APPKEY}\"' '$MANIFEST'"
 check "Alipay module patched (no jcenter)" \
   "grep -q \"project(':uiw_react-native-alipay').projectDir\" '$WORK/android/settings.gradle' && ! grep -q 'jcenter()' '$WORK/android/vendor/uiw-react-native-alipay/build.gradle'"
