@@ -1,6 +1,7 @@
 // What a new user meets first: the tab bar's labels whole at every phone width, the app
 // at phone size on a desktop window, a start without a white flash, and an icon.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { baseURL, closeBrowser, openApp } from '../lib/app.mjs';
@@ -151,5 +152,26 @@ test('the viewer’s title uses the room between the back arrow and 分享 befor
   assert.equal(room.clipped, false, `"${title}" cut off in ${room.width} px`);
   assert.ok(room.fromBack <= 1 && room.toShare <= 1, JSON.stringify(room));
   assert.ok(room.width >= 400 - 2 * 64 - 1, JSON.stringify(room));
+  await app.close();
+});
+
+/** The names in the first column of the table under `heading` in docs/device.md. */
+function documentedNames(heading) {
+  const doc = readFileSync(new URL('../../docs/device.md', import.meta.url), 'utf8');
+  const section = doc.split('\n## ').find((s) => s.startsWith(heading)) ?? '';
+  return section
+    .split('\n')
+    .filter((line) => line.startsWith('| `'))
+    .flatMap((line) => [...line.split('|')[1].matchAll(/`(\w+)/g)].map((m) => m[1]))
+    .sort();
+}
+
+test('every action and state member the inspector shows is in docs/device.md, and no other', async () => {
+  const app = await openApp();
+  await app.passSplash();
+  const actions = await app.page.evaluate(() => Object.keys(window.qlDevice).sort());
+  const members = Object.keys(await app.state()).sort();
+  assert.deepEqual(documentedNames('Actions'), actions);
+  assert.deepEqual(documentedNames('`state()`'), members);
   await app.close();
 });
