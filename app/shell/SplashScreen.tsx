@@ -43,7 +43,11 @@ export function SplashScreen({ navigation }: Props) {
       if (!ok) appLog.warn('wechat register failed');
     });
     loadSplashPicture().then((next) => open && setPicture(next));
-    syncUpdateImmediately().catch(() => {});
+    syncUpdateImmediately()
+      .then((result) => {
+        if (result === 'off') appLog.info('updates are off in this build: nothing to sync');
+      })
+      .catch(() => {});
     if (Platform.OS === 'ios') {
       removers.push(addIosReceiveNotificationListener((m) => appLog.log('notification', m)));
       reLoginWithStoredCredentials().catch((e) => appLog.warn('re-login failed', e));
