@@ -1,6 +1,7 @@
 // The web build has no native keyboard to follow: the keyboard library and the animation
 // runtime it needs stay out of its bundle (gesture handler asks for the runtime only if it
 // is there, and copes without it).
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,6 +9,14 @@ const NATIVE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.has(moduleName)) return { type: 'empty' };
+  // The hash library's browser field renames its own `crypto` entry to a file its exports do
+  // not list; take the entry its exports give.
+  if (platform === 'web' && moduleName === '@noble/hashes/crypto') {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(require.resolve('@noble/hashes')), 'crypto.js'),
+    };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
