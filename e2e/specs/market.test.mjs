@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import { DEMO, logInThroughApp, until, untilScreens, untilToast } from '../lib/account.mjs';
-import { baseURL, closeBrowser, openApp, service } from '../lib/app.mjs';
+import { closeBrowser, openApp, service } from '../lib/app.mjs';
 import {
   contactsOf,
   MARKER,
@@ -14,11 +14,14 @@ import {
   untilShown,
 } from '../lib/growth.mjs';
 import {
+  chooseInSheet,
   goodsCategories,
   goodsPage,
   groupPage,
+  holdsSample,
   mainQrOf,
   pickInto,
+  rowsOf,
   rowsWith,
   untilCount,
   untilTop,
@@ -35,6 +38,9 @@ const UPLOAD = '/qiniu-upload';
 const GROUP_POST = '/Home/Tribe/info';
 const GROUP_EDIT = '/Home/Tribe/edit';
 const GOODS_POST = '/Home/Goods/info';
+const BOARD = '/Home/tribe/index';
+const MY_GROUPS = '/Home/Tribe/user_tribe';
+const MY_GOODS = '/Home/Goods/user_goods';
 const WAIT = '图片文件可能较大，请耐心等待';
 
 /** A fresh phone logged in as the demo user through the app's own screens, on the home tab. */
@@ -48,19 +54,28 @@ async function phone() {
 /** A name no seeded post has. */
 const fresh = (prefix) => prefix + Date.now().toString().slice(-5);
 
-/** Whether `url` is served as an image by the stand-in's object store. */
-async function servesImage(url) {
-  const answer = await fetch(url.startsWith('http') ? url : baseURL + url);
-  // Read to the end: a body left unread holds its connection open.
-  const bytes = (await answer.arrayBuffer()).byteLength;
-  return answer.ok && bytes > 0 && (answer.headers.get('content-type') ?? '').startsWith('image/');
-}
-
 /** The form sent by the one logged request to `path` since the log was cleared. */
 async function onlyFormTo(path) {
   const sent = await requestsTo(path);
   assert.equal(sent.length, 1, 'one request to ' + path);
   return sent[0].form;
+}
+
+/** The ids of page 1 of the demo user's own posts (`path` lists them), as the service holds them. */
+async function myPostIds(path) {
+  const reply = await (await sessionOf(DEMO)).post(path + '?p=1', {});
+  assert.equal(String(reply.code), '1');
+  return reply.content.map((r) => r.id);
+}
+
+/** Step the clock until the rows of `listId` are those of `ids`, in order. */
+async function untilRows(app, listId, prefix, ids, what) {
+  const shown = () =>
+    rowsOf(app, listId, prefix).evaluateAll((rows) => rows.map((r) => r.dataset.testid));
+  const wanted = ids.map((id) => prefix + id);
+  for (let i = 0; i < 50 && JSON.stringify(await shown()) !== JSON.stringify(wanted); i++)
+    await app.runFor(100);
+  assert.deepEqual(await shown(), wanted, what);
 }
 
 /** A row's button `text`, pressed. */
@@ -97,7 +112,7 @@ test('a group with a picked QR image: posted, on the board and under 我的微�
   const posted = await onlyFormTo(GROUP_POST);
   const [qr, ...more] = JSON.parse(posted.bcard);
   assert.deepEqual(more, []);
-  assert.ok(await servesImage(qr), 'the QR image is in the store: ' + qr);
+  assert.ok(await holdsSample(qr, 'sample2'), 'the picked image is in the store: ' + qr);
   assert.deepEqual([posted.name, posted.profile], [name, '一起卖茶']);
 
   // The board's first page is the service's, the new group at the top.
@@ -135,7 +150,7 @@ test('a group with a picked QR image: posted, on the board and under 我的微�
   assert.equal(edited.id, top.id);
   const [newQr] = JSON.parse(edited.bcard);
   assert.notEqual(newQr, qr, 'the new pick is sent, not the stored image');
-  assert.ok(await servesImage(newQr));
+  assert.ok(await holdsSample(newQr, 'sample3'), 'the new pick is in the store');
   const [changed] = await groupPage(1);
   assert.deepEqual([changed.id, changed.name, mainQrOf(changed)], [top.id, name + '改', newQr]);
   const onBoard = page.getByTestId('group-' + top.id);
@@ -168,7 +183,7 @@ test('a group with a picked QR image: posted, on the board and under 我的微�
   const deletion = await onlyFormTo(GROUP_EDIT);
   assert.deepEqual([deletion.id, deletion.is_show], [top.id, '0']);
   await untilCount(app, row, 0, 'the deleted group left 我的微群');
-  assert.ok((await page.locator('[data-testid^="my-group-"]').count()) > 0, 'the others stay');
+  await untilRows(app, 'my-group-list', 'my-group-', await myPostIds(MY_GROUPS), 'the others stay');
   assert.ok(!(await groupPage(1)).some((g) => g.id === top.id), 'off the board');
   assert.deepEqual(app.problems, []);
   await app.close();
@@ -211,7 +226,8 @@ test('a goods offer with three images: posted into its category, under 我的货
   );
   const urls = [posted.logo, ...pictures];
   assert.equal(new Set(urls).size, 3, 'three different images');
-  for (const url of urls) assert.ok(await servesImage(url), 'in the store: ' + url);
+  for (const [i, url] of urls.entries())
+    assert.ok(await holdsSample(url, ['sample1', 'sample2', 'sample3'][i]), 'in order: ' + url);
   await pressInDialog(app, '确定完成');
   await untilScreens(app, ['Tab/MainTab', 'GoodsList']);
 
@@ -262,7 +278,7 @@ test('a goods offer with three images: posted into its category, under 我的货
     [edited.id, edited.cat_id, edited.title, edited.logo, newPictures[0], newPictures.length],
     [top.id, category.id, title + '改', posted.logo, pictures[0], 2],
   );
-  assert.ok(!urls.includes(newPictures[1]) && (await servesImage(newPictures[1])));
+  assert.ok(await holdsSample(newPictures[1], 'sample1'), 'the new second picture');
   const [changed] = await goodsPage(category.id);
   assert.deepEqual([changed.id, changed.title], [top.id, title + '改']);
   await page.getByTestId('goods-tab-' + chosen).click();
@@ -299,7 +315,7 @@ test('a goods offer with three images: posted into its category, under 我的货
   const deletion = await onlyFormTo(GOODS_POST);
   assert.deepEqual([deletion.id, deletion.is_show], [top.id, '0']);
   await untilCount(app, row, 0, 'the deleted offer left 我的货源');
-  assert.ok((await page.locator('[data-testid^="my-goods-"]').count()) > 0, 'the others stay');
+  await untilRows(app, 'my-goods-list', 'my-goods-', await myPostIds(MY_GOODS), 'the others stay');
   assert.ok(!(await goodsPage(category.id)).some((g) => g.id === top.id), 'off its category');
   assert.deepEqual(app.problems, []);
   await app.close();
@@ -309,8 +325,17 @@ test("the group center's batch save: the main QR image of every loaded group, on
   const app = await phone();
   const { page } = app;
   await openFromHome(app, '微群中心', 'GroupList');
-  const groups = await groupPage(1);
-  await untilCount(app, page.locator('[data-testid^="join-"]'), groups.length, 'page 1 drawn');
+  await service.clearRequests();
+  const first = await groupPage(1);
+  await untilCount(app, page.getByTestId(/^join-\d+$/), first.length, 'page 1 drawn');
+  // Page 2 too, reached by wheeling to the end of the list.
+  const list = page.getByTestId('group-list');
+  for (let turns = 0; !(await requestsTo(BOARD)).some((r) => r.query.p === '2'); turns++) {
+    assert.ok(turns < 30, 'the end of the list asked for page 2');
+    await app.wheel(list, 600);
+  }
+  const groups = [...first, ...(await groupPage(2))];
+  await untilCount(app, page.getByTestId(/^join-\d+$/), groups.length, 'page 2 drawn');
   assert.ok(
     groups.some((g) => g.bcard.length > 1),
     'some groups have several images',
@@ -318,8 +343,7 @@ test("the group center's batch save: the main QR image of every loaded group, on
 
   const before = (await app.state()).toasts.length;
   await page.getByText('批量保存到相册', { exact: true }).click();
-  await untilShown(app, page.getByText('关闭', { exact: true }), 'the batch sheet');
-  await page.getByText('批量保存到相册', { exact: true }).last().click();
+  await chooseInSheet(app, '批量保存到相册', { elsewhere: 1 });
   await untilShown(app, page.getByText(WAIT, { exact: true }), 'the wait overlay');
   const state = await until(app, (s) => s.toasts.length > before, 'the outcome', { steps: 100 });
   assert.deepEqual(
@@ -345,6 +369,45 @@ test("the group center's batch save: the main QR image of every loaded group, on
   await app.close();
 });
 
+test('a group with several QR images: the board saves the first, the details show them all', async () => {
+  const app = await phone();
+  const { page } = app;
+  await openFromHome(app, '微群中心', 'GroupList');
+  const group = (await groupPage(1)).find((g) => g.bcard.length === 3);
+  assert.ok(group, 'a seeded group with three QR images');
+  const row = page.getByTestId('group-' + group.id);
+  await untilShown(app, row, 'the group on the board');
+
+  // "加群" saves the main image alone, at 360.
+  await page.getByTestId('join-' + group.id).click();
+  await chooseInSheet(app, '保存图片到相册');
+  await untilToast(app, '保存成功');
+  assert.deepEqual(
+    (await app.state()).album.map((a) => a.url),
+    [group.bcard[0] + '?imageView2/0/w/360'],
+  );
+
+  // The details: every image measured and shown, the poster's WeChat id copied, and the
+  // main image saved full size.
+  await row.click();
+  await untilTop(app, 'GroupDetails');
+  const qrs = page.getByTestId('group-qr');
+  await untilCount(app, qrs, 3, 'the three QR images in the details');
+  const sources = await qrs
+    .locator('img')
+    .evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+  assert.deepEqual(sources.sort(), group.bcard.map((u) => u + '?imageView2/0/w/480').sort());
+  await page.getByText('复制TA的微信号', { exact: true }).click();
+  await untilToast(app, '复制成功');
+  assert.equal((await app.state()).clipboard, group.user.weixin);
+  await page.getByText('保存群二维码', { exact: true }).click();
+  await chooseInSheet(app, '保存到相册');
+  await until(app, (s) => s.album.length === 2, 'the second save');
+  assert.equal((await app.state()).album[1].url, group.bcard[0]);
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
 test("a goods offer's details write its poster into the contacts, marked", async () => {
   const app = await phone();
   const { page } = app;
@@ -365,9 +428,7 @@ test("a goods offer's details write its poster into the contacts, marked", async
   await untilCount(app, page.getByTestId('goods-picture'), 2, 'both pictures measured');
 
   await page.getByText('联系TA', { exact: true }).click();
-  const add = page.getByText('添加到通讯录', { exact: true });
-  await untilShown(app, add, 'the contact sheet');
-  await add.click();
+  await chooseInSheet(app, '添加到通讯录');
   await untilToast(app, '添加成功');
   const now = contactsOf(await app.state());
   assert.deepEqual(now.others, others, "the user's own contacts are untouched");
