@@ -6,10 +6,10 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
   TouchableOpacity,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { sizedSource } from '../shell/shown';
 import type { Banner } from './api';
 import { colors } from '../shell/theme';
@@ -27,7 +27,7 @@ interface Props {
  * lives as long as the carousel, which lives as long as the home tab.
  */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const pages = useRef<FlatList<Banner>>(null);
   const [current, setCurrent] = useState(0);
   const currentNow = useRef(0);
@@ -77,6 +77,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
           return (
             <TouchableOpacity
               testID={'banner-' + index}
+              accessibilityRole="button"
+              accessibilityLabel={item.title || '横幅'}
               activeOpacity={0.9}
               onPress={() => onPress(item)}
             >

@@ -6,11 +6,11 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { showActionSheet, showAlert } from '../platform/notices';
 import {
   addContact,
@@ -59,7 +59,7 @@ export function PeopleDetails({ route }: Props) {
   const isOpen = useIsOpen();
   // Read once more, so a record handed over raw shows "" for what it lacks.
   const person = useMemo(() => readPersonRecord(route.params?.data), [route.params]);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const cardSide = Math.max(0, width - 2 * CARD_MARGIN);
 
   const copyWeixin = () => {

@@ -1,15 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { showActionSheet } from '../platform/notices';
 import { addContact, call, savePhoto, showSaveOutcome, toastShort } from '../service/deviceActions';
 import { sizedImage } from '../service/endpoints';
@@ -60,7 +53,7 @@ export function GoodsDetails({ route }: Props) {
   // Read once more, so a record handed over raw shows "" for what it lacks.
   const goods = useMemo(() => readGoodsRecord(route.params?.data), [route.params]);
   const pictures = useMeasuredPictures(useMemo(() => goodsPictures(goods), [goods]));
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const pictureWidth = Math.max(0, width - 2 * PICTURE_MARGIN);
 
   useEffect(() => {

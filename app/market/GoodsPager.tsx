@@ -2,9 +2,9 @@
 // when its tab is first shown. The browser takes GoodsPager.web.tsx instead, so the
 // native pager never reaches the web bundle.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useScreenSize } from '../platform/screenSize';
 import type { GoodsPagerProps } from './GoodsPagerTypes';
 import { GoodsTabBar } from './GoodsTabBar';
 
@@ -14,7 +14,7 @@ type Route = { key: string; title: string };
 export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
   const [chosen, setIndex] = useState(0);
   const index = Math.min(chosen, Math.max(0, labels.length - 1));
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const routes = useMemo<Route[]>(
     () => labels.map((title, i) => ({ key: String(i), title })),
     [labels],

@@ -1,15 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { getImageSize } from '../platform/imageSize';
 import { showActionSheet } from '../platform/notices';
 import {
@@ -92,7 +85,7 @@ export function GroupDetails({ route }: Props) {
   const group = useMemo(() => readGroupRecord(route.params?.data), [route.params]);
   const urls = useMemo(() => qrImages(group), [group]);
   const measured = useMeasuredQrs(urls);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const qrWidth = Math.max(0, width - 2 * QR_SIDE_MARGIN);
   const { user } = group;
 

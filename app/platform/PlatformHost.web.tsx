@@ -1,8 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { actionSheetRef } from './actionSheetHost';
+import { PhoneFrameSize } from './screenSize.web';
 import type { PlatformHostApi } from './PlatformHostTypes';
 import { Inspector, INSPECTOR_WIDTH } from './simulated/Inspector';
 import { DialogHost, ToastHost } from './simulated/NoticeHosts';
@@ -24,26 +25,30 @@ export function PlatformHost({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const desk = window.width >= PHONE_WIDTH + GAP + INSPECTOR_WIDTH + 2 * MARGIN;
   const height = Math.min(PHONE_HEIGHT, window.height - 2 * MARGIN);
+  // Screens size themselves by the phone, not by the desktop window around it.
+  const frame = useMemo(() => (desk ? { width: PHONE_WIDTH, height } : null), [desk, height]);
   return (
-    <View style={[styles.page, desk && styles.desk]}>
-      {/* As wide as the inspector's column, so that the phone sits in the middle. */}
-      <View style={desk && styles.balance} />
-      <View testID="ql-phone" style={desk ? [styles.phone, { height }] : styles.page}>
-        <ActionSheetProvider ref={(ref) => void (actionSheetRef.current = ref)}>
-          <View style={styles.page}>
-            <View style={styles.page}>{children}</View>
-            <ToastHost />
-            <DialogHost />
-            {desk ? null : <Inspector />}
-          </View>
-        </ActionSheetProvider>
-      </View>
-      {desk ? (
-        <View style={[styles.beside, { height }]}>
-          <Inspector docked />
+    <PhoneFrameSize.Provider value={frame}>
+      <View style={[styles.page, desk && styles.desk]}>
+        {/* As wide as the inspector's column, so that the phone sits in the middle. */}
+        <View style={desk && styles.balance} />
+        <View testID="ql-phone" style={desk ? [styles.phone, { height }] : styles.page}>
+          <ActionSheetProvider ref={(ref) => void (actionSheetRef.current = ref)}>
+            <View style={styles.page}>
+              <View style={styles.page}>{children}</View>
+              <ToastHost />
+              <DialogHost />
+              {desk ? null : <Inspector />}
+            </View>
+          </ActionSheetProvider>
         </View>
-      ) : null}
-    </View>
+        {desk ? (
+          <View style={[styles.beside, { height }]}>
+            <Inspector docked />
+          </View>
+        ) : null}
+      </View>
+    </PhoneFrameSize.Provider>
   );
 }
 

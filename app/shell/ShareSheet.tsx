@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { colors, fontSizes } from './theme';
 
 interface Props {
@@ -14,7 +15,7 @@ interface Props {
  * one leaves it open, so the same thing can be shared again.
  */
 export function ShareSheet({ visible, onClose, onShareToChat, onShareToMoments }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const boxWidth = width * 0.7;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>

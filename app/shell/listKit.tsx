@@ -1,9 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { colors } from './theme';
 
 /** The thin grey line between rows. */
 export function Separator() {
-  return <View style={styles.separator} />;
+  // The row keeps the half point the layout hints count on; the line itself is one device
+  // pixel, so it shows wherever the half point falls.
+  return (
+    <View style={styles.separator}>
+      <View style={styles.separatorLine} />
+    </View>
+  );
 }
 
 /** Shown under a list while a further page loads. */
@@ -32,7 +38,15 @@ export const keyById = (row: { id?: unknown }, index: number) =>
   row.id == null ? 'row-' + index : String(row.id);
 
 const styles = StyleSheet.create({
-  separator: { height: 0.5, backgroundColor: colors.separator, marginHorizontal: 12 },
+  separator: { height: 0.5, marginHorizontal: 12 },
+  separatorLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 1 / PixelRatio.get(),
+    backgroundColor: colors.separator,
+  },
   footer: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerText: { marginLeft: 6, color: colors.textFaint, fontSize: 13 },
 });

@@ -35,6 +35,8 @@ import type * as pushPhone from '../push';
 import type * as pushWeb from '../push.web';
 import type * as screenReportPhone from '../screenReport';
 import type * as screenReportWeb from '../screenReport.web';
+import type * as screenSizePhone from '../screenSize';
+import type * as screenSizeWeb from '../screenSize.web';
 import type * as secureStorePhone from '../secureStore';
 import type * as secureStoreWeb from '../secureStore.web';
 import type * as statusBarPhone from '../statusBar';
@@ -62,6 +64,7 @@ import type { OriginApi } from '../originTypes';
 import type { ImagePickerApi } from '../pickerTypes';
 import type { PushApi } from '../pushTypes';
 import type { ScreenReportApi } from '../screenReportTypes';
+import type { ScreenSizeApi } from '../screenSizeTypes';
 import type { SecureStoreApi } from '../secureStoreTypes';
 import type { StatusBarApi } from '../statusBarTypes';
 import type { UpdatesApi } from '../updatesTypes';
@@ -88,6 +91,7 @@ const CHECKED = {
   origin: twins<OriginApi, typeof originPhone, typeof originWeb>(),
   push: twins<PushApi, typeof pushPhone, typeof pushWeb>(),
   screenReport: twins<ScreenReportApi, typeof screenReportPhone, typeof screenReportWeb>(),
+  screenSize: twins<ScreenSizeApi, typeof screenSizePhone, typeof screenSizeWeb>(),
   secureStore: twins<SecureStoreApi, typeof secureStorePhone, typeof secureStoreWeb>(),
   statusBar: twins<StatusBarApi, typeof statusBarPhone, typeof statusBarWeb>(),
   updates: twins<UpdatesApi, typeof updatesPhone, typeof updatesWeb>(),

@@ -13,7 +13,10 @@ const start = (news = 0) =>
   startApp({
     [PATHS.index]: ok({
       user_list: [{ id: 100, nickname: '推荐1', head: 'http://cdn/h.png', tel: '13800000000' }],
-      advertised: [],
+      advertised: [
+        { id: 1, title: '签到积分翻倍', image: 'http://cdn/b.png', path: 'http://pages/1' },
+        { id: 2, image: 'http://cdn/c.png' },
+      ],
       system: { id: 9, title: '系统公告' },
       news,
     }),
