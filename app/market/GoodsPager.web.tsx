@@ -1,14 +1,18 @@
 // The browser's pager: the native pager cannot be bundled for the web, and the strip of
 // pages it would slide is not needed when only the tab bar changes the page.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { GoodsPagerProps } from './GoodsPagerTypes';
 import { GoodsTabBar } from './GoodsTabBar';
 
 /**
- * The category pages under the goods tab bar. Only the page on show is drawn; a page is
- * created when first shown and kept, hidden, while another shows, so it keeps its list.
+ * The category pages under the goods tab bar. Only the page on show is seen; a page is
+ * created when first shown and kept while another shows, so it keeps its list.
+ *
+ * Every page fills the same box, the hidden ones invisible: a page taken out of the
+ * layout instead would have its list measured at no height, which the list reads as
+ * its end in view, so it would ask for its next page each time it is hidden or shown.
  */
 export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
   const [chosen, setIndex] = useState(0);
@@ -19,25 +23,32 @@ export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
   return (
     <View style={styles.pager}>
       <GoodsTabBar labels={labels} index={index} onTabPress={setIndex} />
-      {created
-        .filter((i) => i < labels.length)
-        .map((i) => (
-          <View
-            key={i}
-            style={[styles.page, i !== index && styles.hidden]}
-            testID={'goods-pager-page-' + i}
-          >
-            {renderPage(i)}
-          </View>
-        ))}
+      <View style={styles.pages}>
+        {created
+          .filter((i) => i < labels.length)
+          .map((i) => (
+            <View
+              key={i}
+              style={[StyleSheet.absoluteFill, i !== index && HIDDEN]}
+              testID={'goods-pager-page-' + i}
+            >
+              {renderPage(i)}
+            </View>
+          ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
+  pages: { flex: 1 },
 });
+
+/**
+ * Laid out but neither seen, pressed nor read out; the browser's own property, which the
+ * platform types lack.
+ */
+const HIDDEN = { visibility: 'hidden' } as ViewStyle;
 
 GoodsPager satisfies (props: GoodsPagerProps) => unknown;

@@ -11,10 +11,11 @@ function Page({ index }: { index: number }) {
   return <Text testID={'page-' + index}>第{index}页</Text>;
 }
 
-const hidden = (index: number) =>
+const styleOf = (index: number) =>
   StyleSheet.flatten(
     screen.getByTestId('goods-pager-page-' + index, { includeHiddenElements: true }).props.style,
-  ).display === 'none';
+  ) as Record<string, unknown>;
+const hidden = (index: number) => styleOf(index).visibility === 'hidden';
 
 describe('the browser pager', () => {
   beforeEach(() => void (mounted.length = 0));
@@ -33,6 +34,19 @@ describe('the browser pager', () => {
     expect(mounted).toEqual([0, 2]);
     expect([hidden(0), hidden(2)]).toEqual([false, true]);
     expect(screen.queryByTestId('page-1', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a hidden page keeps the frame of the page on show, so its list never reads a collapse as its end', () => {
+    // Taken out of the layout, a page's list would be measured at no height, which the
+    // browser's list reads as its end in view: each switch asked for another page.
+    render(<GoodsPager labels={['服装', '食品']} renderPage={(i) => <Page index={i} />} />);
+    fireEvent.press(screen.getByText('食品'));
+    const frame = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+    expect(styleOf(0)).toEqual({ ...frame, visibility: 'hidden' });
+    expect(styleOf(1)).toEqual(frame);
+    fireEvent.press(screen.getByText('服装'));
+    expect(styleOf(0)).toEqual(frame);
+    expect(styleOf(1)).toEqual({ ...frame, visibility: 'hidden' });
   });
 
   it('without labels it draws no page', () => {
