@@ -39,6 +39,7 @@ const GROUP_POST = '/Home/Tribe/info';
 const GROUP_EDIT = '/Home/Tribe/edit';
 const GOODS_POST = '/Home/Goods/info';
 const BOARD = '/Home/tribe/index';
+const GOODS_LIST = '/Home/Goods/goods_list';
 const MY_GROUPS = '/Home/Tribe/user_tribe';
 const MY_GOODS = '/Home/Goods/user_goods';
 const WAIT = '图片文件可能较大，请耐心等待';
@@ -404,6 +405,55 @@ test('a group with several QR images: the board saves the first, the details sho
   await chooseInSheet(app, '保存到相册');
   await until(app, (s) => s.album.length === 2, 'the second save');
   assert.equal((await app.state()).album[1].url, group.bcard[0]);
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
+test('goods categories switched by their tab bar: each page loads its own, and a hidden page asks nothing', async () => {
+  const app = await phone();
+  const { page } = app;
+  const categories = await goodsCategories();
+  const rowsOfPage = (cat, p) => goodsPage(cat.id, p).then((rows) => rows.map((g) => g.id));
+  const first = await rowsOfPage(categories[0], 1);
+  const third = [...(await rowsOfPage(categories[2], 1)), ...(await rowsOfPage(categories[2], 2))];
+  assert.ok(third.length > 10, 'the third category has two pages');
+  await service.clearRequests();
+  const asked = async () =>
+    (await requestsTo(GOODS_LIST)).map((r) => `${r.query.cat_id}:${r.query.p}`);
+  const shows = (i, ids) => untilRows(app, 'goods-page-' + i, 'goods-', ids, 'page ' + i);
+
+  await openFromHome(app, '货源中心', 'GoodsList');
+  await shows(0, first);
+  await page.getByTestId('goods-tab-2').click();
+  await shows(2, third.slice(0, 10));
+  assert.deepEqual(await asked(), [categories[0].id + ':1', categories[2].id + ':1']);
+
+  // Its second page, by wheeling to its end; then away and back, twice.
+  const list = page.getByTestId('goods-page-2');
+  for (let turns = 0; !(await asked()).includes(categories[2].id + ':2'); turns++) {
+    assert.ok(turns < 30, 'the end of the third category asked for page 2');
+    await app.wheel(list, 600);
+  }
+  await shows(2, third);
+  // At its end the list may still ask for the page after (empty); let it settle first.
+  for (let still = 0, last = ''; still < 5;) {
+    await app.runFor(300);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = JSON.stringify(await asked());
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  await service.clearRequests();
+  for (const tab of [0, 2, 0, 2]) {
+    await page.getByTestId('goods-tab-' + tab).click();
+    await app.runFor(500);
+  }
+  assert.deepEqual(await asked(), [], 'switching asks for no page');
+  await shows(2, third);
+  assert.equal(await page.getByTestId('goods-page-0').isVisible(), false);
+  await page.getByTestId('goods-tab-0').click();
+  await shows(0, first);
+  assert.equal(await list.isVisible(), false);
   assert.deepEqual(app.problems, []);
   await app.close();
 });
