@@ -158,7 +158,11 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
     node.addEventListener('touchcancel', onTouchCancel);
     node.addEventListener('wheel', onWheel, { passive: true });
     const unregister = registerPullTarget({
-      inFront: () => navigation?.isFocused() ?? true,
+      // A list on a hidden page (another goods category) is not the one in front.
+      inFront: () =>
+        (navigation?.isFocused() ?? true) &&
+        node.getClientRects().length > 0 &&
+        getComputedStyle(node).visibility !== 'hidden',
       pull() {
         const { refreshing: busy, onRefresh: refresh } = latest.current;
         if (busy || !refresh) return false;
