@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { StoredContact } from '../platform/contactTypes';
 import { showAlert } from '../platform/notices';
@@ -21,6 +21,7 @@ import { colors, fontSizes } from '../shell/theme';
 import { useIsOpen } from '../shell/useIsOpen';
 import { WaitOverlay } from '../shell/WaitOverlay';
 import { getSegmentNumbers } from './api';
+import { ImportActions } from './ImportActions';
 import { SectionCaption } from './SectionCaption';
 
 /** How long the overlay stays up after a clearing was confirmed. */
@@ -147,18 +148,7 @@ export function Accurate() {
           />
         </View>
       </KeyboardAwareScroll>
-      <View style={styles.bottomBar}>
-        <TouchableOpacity style={styles.button} onPress={clearData} accessibilityRole="button">
-          <Text style={styles.clearText}>清理数据</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={[styles.button, styles.saveButton]}
-          onPress={saveData}
-          accessibilityRole="button"
-        >
-          <Text style={styles.saveText}>保存数据</Text>
-        </TouchableOpacity>
-      </View>
+      <ImportActions onClear={clearData} onSave={saveData} />
       <WaitOverlay
         visible={isWaitDialogShow}
         text="正在操作，请稍后..."
@@ -181,14 +171,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.text,
   },
-  bottomBar: { flexDirection: 'row', height: 50 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  saveButton: { backgroundColor: colors.red },
-  clearText: { fontSize: fontSizes.heading, color: colors.text },
-  saveText: { fontSize: fontSizes.heading, color: colors.white },
 });

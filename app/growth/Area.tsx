@@ -18,6 +18,7 @@ import { useIsOpen } from '../shell/useIsOpen';
 import { getAreaNumbers, type AreaFilter } from './api';
 import { CarrierChoice, type Carrier } from './AreaCarrier';
 import { BEIJING_PATH, useAreaPicker } from './areaPicker';
+import { ImportActions } from './ImportActions';
 import { SectionCaption } from './SectionCaption';
 
 export const SAVE_DONE_TEXT = '保存成功';
@@ -112,18 +113,7 @@ export function Area() {
           />
         </View>
       </KeyboardAwareScroll>
-      <View style={styles.bottomBar}>
-        <TouchableOpacity style={styles.button} onPress={clearData} accessibilityRole="button">
-          <Text style={styles.clearText}>清理数据</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={[styles.button, styles.saveButton]}
-          onPress={saveData}
-          accessibilityRole="button"
-        >
-          <Text style={styles.saveText}>保存数据</Text>
-        </TouchableOpacity>
-      </View>
+      <ImportActions onClear={clearData} onSave={saveData} />
       {areaPicker.element}
     </ScreenFrame>
   );
@@ -163,14 +153,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.text,
   },
-  bottomBar: { flexDirection: 'row', height: 50 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  saveButton: { backgroundColor: colors.red },
-  clearText: { fontSize: fontSizes.heading, color: colors.text },
-  saveText: { fontSize: fontSizes.heading, color: colors.white },
 });
