@@ -1,14 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 import { showActionSheet, showAlert } from '../platform/notices';
@@ -23,6 +15,8 @@ import {
 import { sizedImage } from '../service/endpoints';
 import { readPersonRecord, type PersonRecord } from '../service/records';
 import type { RootStackParamList } from '../shell/routes';
+import { BottomBar } from '../shell/BottomBar';
+import { PosterCard } from '../shell/PosterCard';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
 import { colors, fontSizes } from '../shell/theme';
@@ -39,8 +33,6 @@ const CARD_MARGIN = 24;
 const QR_SHEET = ['保存到相册', '关闭'];
 
 /** "男" only for "1"; anything else, a missing value too, reads "女". */
-export const sexName = (sex: string) => (sex === '1' ? '男' : '女');
-
 /** The confirmation of the contact write, nickname and number put in with no spaces. */
 export const saveContactQuestion = (person: Pick<PersonRecord, 'nickname' | 'tel'>) =>
   '是否将[' + person.nickname + ']的手机号:' + person.tel + '保存到通讯录？';
@@ -88,26 +80,20 @@ export function PeopleDetails({ route }: Props) {
     ]);
   };
 
-  const head = sizedSource(person.head, 360);
   const card = sizedSource(person.bcard, 720);
   return (
     <ScreenFrame title="名片信息">
       <ScrollView style={styles.body} testID="person-details">
-        <View style={styles.band}>
-          <Image
-            source={head ?? require('../img/me/head_default.png')}
-            style={styles.head}
-            testID="person-head"
-          />
-          <Text style={styles.nickname}>{person.nickname}</Text>
-          <Text style={styles.profile}>{person.profile}</Text>
-        </View>
-        <View style={styles.cells}>
-          <Cell caption="微信号" value={person.weixin} />
-          <Cell caption="性别" value={sexName(person.sex)} />
-          <Cell caption="人气" value={person.hot} />
-          <Cell caption="地区" value={person.city} />
-        </View>
+        <PosterCard
+          head={person.head}
+          nickname={person.nickname}
+          line={person.profile}
+          weixin={person.weixin}
+          sex={person.sex}
+          hot={person.hot}
+          city={person.city}
+          headTestID="person-head"
+        />
         <TouchableOpacity style={styles.copy} onPress={copyWeixin} accessibilityRole="button">
           <Text style={styles.copyText}>复制TA的微信号</Text>
         </TouchableOpacity>
@@ -119,69 +105,22 @@ export function PeopleDetails({ route }: Props) {
           />
         ) : null}
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <BarButton
-          icon={require('../img/import.png')}
-          text="保存二维码"
-          onPress={() => void saveQrCode()}
-        />
-        <BarButton
-          icon={require('../img/contacts_import.png')}
-          text="保存通讯录"
-          onPress={saveContact}
-        />
-      </View>
+      <BottomBar
+        actions={[
+          {
+            icon: require('../img/import.png'),
+            text: '保存二维码',
+            onPress: () => void saveQrCode(),
+          },
+          { icon: require('../img/contacts_import.png'), text: '保存通讯录', onPress: saveContact },
+        ]}
+      />
     </ScreenFrame>
-  );
-}
-
-function Cell({ caption, value }: { caption: string; value: string }) {
-  return (
-    <View style={styles.cell} testID={'cell-' + caption}>
-      <Text style={styles.cellCaption}>{caption}</Text>
-      <Text style={styles.cellValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-interface BarButtonProps {
-  icon: ImageSourcePropType;
-  text: string;
-  onPress: () => void;
-}
-
-function BarButton({ icon, text, onPress }: BarButtonProps) {
-  return (
-    <TouchableOpacity style={styles.barButton} onPress={onPress} accessibilityRole="button">
-      <Image source={icon} style={styles.barIcon} />
-      <Text style={styles.barText}>{text}</Text>
-    </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  band: { backgroundColor: colors.red, alignItems: 'center', paddingVertical: 20 },
-  head: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.placeholder },
-  nickname: {
-    marginTop: 10,
-    color: colors.white,
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-  },
-  profile: {
-    marginTop: 4,
-    marginHorizontal: 20,
-    color: colors.white,
-    fontSize: fontSizes.small,
-    textAlign: 'center',
-  },
-  cells: { flexDirection: 'row', backgroundColor: colors.white, paddingVertical: 12 },
-  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  cellCaption: { fontSize: fontSizes.row, fontWeight: 'bold', color: colors.text },
-  cellValue: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted },
   copy: {
     height: 44,
     marginTop: 8,
@@ -191,14 +130,4 @@ const styles = StyleSheet.create({
   },
   copyText: { fontSize: fontSizes.body, color: colors.red },
   card: { alignSelf: 'center', marginVertical: 12, resizeMode: 'contain' },
-  bottomBar: {
-    flexDirection: 'row',
-    height: 50,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separator,
-  },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 6 },
-  barText: { fontSize: fontSizes.row, color: colors.text },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 import { showActionSheet } from '../platform/notices';
@@ -8,6 +8,7 @@ import { addContact, call, savePhoto, showSaveOutcome, toastShort } from '../ser
 import { sizedImage } from '../service/endpoints';
 import { goodsPictures, readGoodsRecord, type PosterRecord } from '../service/records';
 import type { RootStackParamList } from '../shell/routes';
+import { BottomBar } from '../shell/BottomBar';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
 import { colors, fontSizes } from '../shell/theme';
@@ -95,14 +96,15 @@ export function GoodsDetails({ route }: Props) {
           />
         ))}
       </ScrollView>
-      <TouchableOpacity
-        style={styles.bottomBar}
-        onPress={() => void contact()}
-        accessibilityRole="button"
-      >
-        <Image source={require('../img/contacts_import.png')} style={styles.barIcon} />
-        <Text style={styles.barText}>联系TA</Text>
-      </TouchableOpacity>
+      <BottomBar
+        actions={[
+          {
+            icon: require('../img/contacts_import.png'),
+            text: '联系TA',
+            onPress: () => void contact(),
+          },
+        ]}
+      />
     </ScreenFrame>
   );
 }
@@ -143,15 +145,4 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     backgroundColor: colors.placeholder,
   },
-  bottomBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separator,
-  },
-  barIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 6 },
-  barText: { fontSize: fontSizes.row, color: colors.text },
 });

@@ -15,6 +15,8 @@ import {
 import { appLog } from '../service/log';
 import { readGroupRecord } from '../service/records';
 import type { RootStackParamList } from '../shell/routes';
+import { BottomBar } from '../shell/BottomBar';
+import { PosterCard } from '../shell/PosterCard';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
 import { colors, fontSizes } from '../shell/theme';
@@ -27,8 +29,6 @@ const QR_SHEET = ['保存到相册', '关闭'];
 const QR_SIDE_MARGIN = 24;
 
 /** "男" only for 1; anything else, a missing value too, reads "女". */
-export const sexName = (sex: string) => (sex === '1' ? '男' : '女');
-
 /** A QR image whose size is known: height over width. */
 type MeasuredQr = { key: number; url: string; ratio: number };
 
@@ -105,25 +105,19 @@ export function GroupDetails({ route }: Props) {
     showSaveOutcome(await savePhoto(qr), '保存成功');
   };
 
-  const head = sizedSource(user.head, 360);
   return (
     <ScreenFrame title="群名片信息">
       <ScrollView style={styles.body} testID="group-details">
-        <View style={styles.band}>
-          <Image
-            source={head ?? require('../img/me/head_default.png')}
-            style={styles.head}
-            testID="group-head"
-          />
-          <Text style={styles.nickname}>{user.nickname}</Text>
-          <Text style={styles.bandProfile}>{group.profile}</Text>
-        </View>
-        <View style={styles.cells}>
-          <Cell caption="微信号" value={user.weixin} />
-          <Cell caption="性别" value={sexName(user.sex)} />
-          <Cell caption="人气" value={user.hot} />
-          <Cell caption="地区" value={user.city} />
-        </View>
+        <PosterCard
+          head={user.head}
+          nickname={user.nickname}
+          line={group.profile}
+          weixin={user.weixin}
+          sex={user.sex}
+          hot={user.hot}
+          city={user.city}
+          headTestID="group-head"
+        />
         <SectionBar title={group.name} />
         <Text style={styles.profile}>{group.profile}</Text>
         <SectionBar title="群二维码">
@@ -140,26 +134,16 @@ export function GroupDetails({ route }: Props) {
           />
         ))}
       </ScrollView>
-      <TouchableOpacity
-        style={styles.bottomBar}
-        onPress={() => void saveQr()}
-        accessibilityRole="button"
-      >
-        <Image source={require('../img/import.png')} style={styles.barIcon} />
-        <Text style={styles.barText}>保存群二维码</Text>
-      </TouchableOpacity>
+      <BottomBar
+        actions={[
+          {
+            icon: require('../img/import.png'),
+            text: '保存群二维码',
+            onPress: () => void saveQr(),
+          },
+        ]}
+      />
     </ScreenFrame>
-  );
-}
-
-function Cell({ caption, value }: { caption: string; value: string }) {
-  return (
-    <View style={styles.cell} testID={'cell-' + caption}>
-      <Text style={styles.cellCaption}>{caption}</Text>
-      <Text style={styles.cellValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -177,25 +161,6 @@ function SectionBar({ title, children }: { title: string; children?: ReactNode }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  band: { backgroundColor: colors.red, alignItems: 'center', paddingVertical: 20 },
-  head: { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.placeholder },
-  nickname: {
-    marginTop: 10,
-    color: colors.white,
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-  },
-  bandProfile: {
-    marginTop: 4,
-    marginHorizontal: 20,
-    color: colors.white,
-    fontSize: fontSizes.small,
-    textAlign: 'center',
-  },
-  cells: { flexDirection: 'row', backgroundColor: colors.white, paddingVertical: 12 },
-  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  cellCaption: { fontSize: fontSizes.row, fontWeight: 'bold', color: colors.text },
-  cellValue: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted },
   section: {
     height: 40,
     marginTop: 8,
@@ -217,15 +182,4 @@ const styles = StyleSheet.create({
   },
   copyText: { fontSize: fontSizes.row, color: colors.wechatGreen },
   qr: { marginHorizontal: QR_SIDE_MARGIN, marginVertical: 12, resizeMode: 'contain' },
-  bottomBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separator,
-  },
-  barIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 6 },
-  barText: { fontSize: fontSizes.row, color: colors.text },
 });
