@@ -10,6 +10,7 @@ import { fetchUser, loadStoredUser } from '../service/userStore';
 import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import { formStyles } from '../shell/formStyles';
 import { ImageSlot } from '../shell/ImageSlot';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
@@ -109,24 +110,29 @@ export function EditBcard({ navigation }: Props) {
   const tile = photo ? { uri: photo.uri } : sizedSource(bcard, 240);
   return (
     <ScreenFrame title="编辑名片">
-      <KeyboardAwareScroll style={styles.scroll}>
-        <Text style={styles.label}>名片二维码</Text>
+      <KeyboardAwareScroll style={formStyles.scroll}>
+        <Text style={formStyles.label}>名片二维码</Text>
         <ImageSlot source={tile} onPress={pickCard} testID="bcard-tile" />
 
-        <Text style={styles.label}>微信号</Text>
-        <View style={styles.field}>
-          <TextInput style={styles.input} value={weixin} onChangeText={setWeixin} testID="weixin" />
+        <Text style={formStyles.label}>微信号</Text>
+        <View style={formStyles.field}>
+          <TextInput
+            style={formStyles.input}
+            value={weixin}
+            onChangeText={setWeixin}
+            testID="weixin"
+          />
         </View>
 
-        <Text style={styles.label}>所在地</Text>
-        <TouchableOpacity style={styles.field} onPress={chooseCity} testID="place-row">
+        <Text style={formStyles.label}>所在地</Text>
+        <TouchableOpacity style={formStyles.field} onPress={chooseCity} testID="place-row">
           <Text style={styles.value}>{placeText(province, city, region)}</Text>
         </TouchableOpacity>
 
-        <Text style={styles.label}>个人描述</Text>
-        <View style={styles.area}>
+        <Text style={formStyles.label}>个人描述</Text>
+        <View style={formStyles.area}>
           <TextInput
-            style={[styles.input, styles.areaInput]}
+            style={[formStyles.input, formStyles.areaInput]}
             value={profile}
             onChangeText={setProfile}
             multiline
@@ -134,8 +140,8 @@ export function EditBcard({ navigation }: Props) {
           />
         </View>
       </KeyboardAwareScroll>
-      <TouchableOpacity style={styles.save} onPress={editInfo} accessibilityRole="button">
-        <Text style={styles.saveText}>发布</Text>
+      <TouchableOpacity style={formStyles.submit} onPress={editInfo} accessibilityRole="button">
+        <Text style={formStyles.submitText}>发布</Text>
       </TouchableOpacity>
       {areaPicker.element}
       <WaitOverlay
@@ -148,32 +154,5 @@ export function EditBcard({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  label: {
-    marginTop: 14,
-    marginBottom: 6,
-    marginHorizontal: 15,
-    color: colors.textMuted,
-    fontSize: fontSizes.row,
-  },
-  field: {
-    height: 44,
-    paddingHorizontal: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  area: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.white },
-  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
-  areaInput: { minHeight: 88, textAlignVertical: 'top' },
   value: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-  save: {
-    margin: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.white, fontSize: fontSizes.heading },
 });

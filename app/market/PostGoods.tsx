@@ -17,9 +17,10 @@ import {
 import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import { formStyles } from '../shell/formStyles';
 import { ImageSlot } from '../shell/ImageSlot';
 import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
+import { colors } from '../shell/theme';
 import { useIsOpen } from '../shell/useIsOpen';
 import { WaitOverlay } from '../shell/WaitOverlay';
 import { getGoodsCategories, postGoods, type GoodsPost } from './api';
@@ -223,8 +224,8 @@ export function PostGoods({ navigation, route }: Props) {
 
   return (
     <ScreenFrame title="发布货源">
-      <KeyboardAwareScroll style={styles.scroll}>
-        <Text style={styles.label}>货源LOGO</Text>
+      <KeyboardAwareScroll style={formStyles.scroll}>
+        <Text style={formStyles.label}>货源LOGO</Text>
         <ImageSlot
           source={sourceOf(slots[0])}
           size={TILE}
@@ -232,10 +233,10 @@ export function PostGoods({ navigation, route }: Props) {
           testID="goods-logo"
         />
 
-        <Text style={styles.label}>货源名称</Text>
-        <View style={styles.field}>
+        <Text style={formStyles.label}>货源名称</Text>
+        <View style={formStyles.field}>
           <TextInput
-            style={styles.input}
+            style={formStyles.input}
             value={name}
             onChangeText={setName}
             placeholder="请输入货源名称"
@@ -244,10 +245,10 @@ export function PostGoods({ navigation, route }: Props) {
           />
         </View>
 
-        <Text style={styles.label}>货源价格</Text>
-        <View style={styles.field}>
+        <Text style={formStyles.label}>货源价格</Text>
+        <View style={formStyles.field}>
           <TextInput
-            style={styles.input}
+            style={formStyles.input}
             value={money}
             onChangeText={(text) => setMoney(text.slice(0, MONEY_MAX_LENGTH))}
             keyboardType="numeric"
@@ -258,13 +259,13 @@ export function PostGoods({ navigation, route }: Props) {
           />
         </View>
 
-        <Text style={styles.label}>货源类型</Text>
+        <Text style={formStyles.label}>货源类型</Text>
         <GoodsClassPicker entries={totalClass} value={goodsClass} onChange={setGoodsClass} />
 
-        <Text style={styles.label}>货源描述</Text>
-        <View style={styles.area}>
+        <Text style={formStyles.label}>货源描述</Text>
+        <View style={formStyles.area}>
           <TextInput
-            style={[styles.input, styles.areaInput]}
+            style={[formStyles.input, formStyles.areaInput]}
             value={content}
             onChangeText={setContent}
             multiline
@@ -275,7 +276,7 @@ export function PostGoods({ navigation, route }: Props) {
           />
         </View>
 
-        <Text style={styles.label}>货源图片</Text>
+        <Text style={formStyles.label}>货源图片</Text>
         <View style={styles.pictures}>
           <ImageSlot
             source={sourceOf(slots[1])}
@@ -290,8 +291,12 @@ export function PostGoods({ navigation, route }: Props) {
             testID="goods-picture-2"
           />
         </View>
-        <TouchableOpacity style={styles.save} onPress={postGoodsOffer} accessibilityRole="button">
-          <Text style={styles.saveText}>发布</Text>
+        <TouchableOpacity
+          style={formStyles.submit}
+          onPress={postGoodsOffer}
+          accessibilityRole="button"
+        >
+          <Text style={formStyles.submitText}>发布</Text>
         </TouchableOpacity>
       </KeyboardAwareScroll>
       <WaitOverlay
@@ -306,32 +311,5 @@ export function PostGoods({ navigation, route }: Props) {
 const TILE = 100;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  label: {
-    marginTop: 14,
-    marginBottom: 6,
-    marginHorizontal: 15,
-    color: colors.textMuted,
-    fontSize: fontSizes.row,
-  },
   pictures: { flexDirection: 'row' },
-  field: {
-    height: 44,
-    paddingHorizontal: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  area: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.white },
-  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
-  areaInput: { minHeight: 88, textAlignVertical: 'top' },
-  save: {
-    margin: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.white, fontSize: fontSizes.heading },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
 import { readGroupRecord } from '../service/records';
@@ -8,10 +8,11 @@ import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../servi
 import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
 import { resetActionTo } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import { formStyles } from '../shell/formStyles';
 import { ImageSlot } from '../shell/ImageSlot';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
+import { colors } from '../shell/theme';
 import { useIsOpen } from '../shell/useIsOpen';
 import { WaitOverlay } from '../shell/WaitOverlay';
 import { editGroup, postGroup } from './api';
@@ -88,14 +89,14 @@ export function PostGroup({ navigation, route }: Props) {
   const slot = picked ? { uri: picked.uri } : sizedSource(storedQr, 240);
   return (
     <ScreenFrame title="发布群名片">
-      <KeyboardAwareScroll style={styles.scroll}>
-        <Text style={styles.label}>群二维码</Text>
+      <KeyboardAwareScroll style={formStyles.scroll}>
+        <Text style={formStyles.label}>群二维码</Text>
         <ImageSlot source={slot} onPress={pickQr} testID="qr-slot" />
 
-        <Text style={styles.label}>群名称</Text>
-        <View style={styles.field}>
+        <Text style={formStyles.label}>群名称</Text>
+        <View style={formStyles.field}>
           <TextInput
-            style={styles.input}
+            style={formStyles.input}
             value={name}
             onChangeText={setName}
             placeholder="请输入群名称"
@@ -105,10 +106,10 @@ export function PostGroup({ navigation, route }: Props) {
           />
         </View>
 
-        <Text style={styles.label}>二维码描述</Text>
-        <View style={styles.field}>
+        <Text style={formStyles.label}>二维码描述</Text>
+        <View style={formStyles.field}>
           <TextInput
-            style={styles.input}
+            style={formStyles.input}
             value={profile}
             onChangeText={setProfile}
             placeholder="总得写点什么"
@@ -119,11 +120,11 @@ export function PostGroup({ navigation, route }: Props) {
         </View>
 
         <TouchableOpacity
-          style={styles.publish}
+          style={formStyles.submit}
           onPress={() => void publish()}
           accessibilityRole="button"
         >
-          <Text style={styles.publishText}>发布</Text>
+          <Text style={formStyles.submitText}>发布</Text>
         </TouchableOpacity>
       </KeyboardAwareScroll>
       <WaitOverlay
@@ -134,31 +135,3 @@ export function PostGroup({ navigation, route }: Props) {
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  label: {
-    marginTop: 14,
-    marginBottom: 6,
-    marginHorizontal: 15,
-    color: colors.textMuted,
-    fontSize: fontSizes.row,
-  },
-  field: {
-    height: 44,
-    paddingHorizontal: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
-  publish: {
-    margin: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  publishText: { color: colors.white, fontSize: fontSizes.heading },
-});
