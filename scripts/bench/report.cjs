@@ -1,0 +1,45 @@
+// One benchmark figure per line, in a form `npm run bench` collects into its table.
+// Every benchmark prints its figures through `reportFigure`; what it prints for people
+// reading its own output stays its own business.
+'use strict';
+
+const PREFIX = 'BENCH ';
+
+/** min / median / max of a list of numbers (median of an even list: the mean of the two middle ones). */
+function summarize(samples) {
+  const sorted = [...samples].filter((n) => Number.isFinite(n)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { min: NaN, median: NaN, max: NaN, runs: 0 };
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+/**
+ * Prints one figure. `samples` are the measured runs; `reference` what it is compared
+ * with in the same run (samples of its own, or one fixed number such as a floor);
+ * `goal` the largest (or with `atLeast`, the smallest) acceptable ratio median/reference.
+ * Returns the row as printed.
+ */
+function reportFigure({ figure, unit, samples, reference, goal, atLeast = false }) {
+  const own = summarize(samples);
+  let ref = null;
+  if (reference) {
+    const refSamples = Array.isArray(reference.samples) ? reference.samples : [reference.value];
+    ref = { label: reference.label, ...summarize(refSamples) };
+  }
+  const ratio = ref && ref.median ? own.median / ref.median : null;
+  const met = goal == null || ratio == null ? null : atLeast ? ratio >= goal : ratio <= goal;
+  const row = { figure, unit, ...own, reference: ref, ratio, goal: goal ?? null, atLeast, met };
+  process.stdout.write(PREFIX + JSON.stringify(row) + '\n');
+  return row;
+}
+
+/** The figure rows in a benchmark's output. */
+function parseFigures(text) {
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith(PREFIX))
+    .map((line) => JSON.parse(line.slice(PREFIX.length)));
+}
+
+module.exports = { reportFigure, summarize, parseFigures };
