@@ -13,16 +13,15 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+// QL_SERVICE_WEB picks another folder for the build (the stand-in serves the same one), so
+// several runs on one machine need not share dist/.
+const webDir = process.env.QL_SERVICE_WEB || 'dist';
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    },
-  );
+  const exported = spawnSync('bash', ['scripts/export-web.sh', webDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 }
 

@@ -12,7 +12,7 @@ bash scripts/ensure-deps.sh
 echo "building the web app… (about a minute on a fresh clone)"
 build_log="$(mktemp "${TMPDIR:-/tmp}/ql-web-build.XXXXXX")"
 trap 'rm -f "$build_log"' EXIT
-if ! EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >"$build_log" 2>&1; then
+if ! EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 bash scripts/export-web.sh dist >"$build_log" 2>&1; then
   cat "$build_log"
   echo "the web build failed (output above)." >&2
   exit 1
