@@ -10,6 +10,9 @@ import { loadAreaTable } from '../app/growth/areaPickerTable';
 import { createCityData, type AreaPickerData, type AreaTable } from '../app/growth/cityData';
 import { WheelPicker } from '../app/shell/WheelPicker';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { reportFigure } = require('./bench/report.cjs');
+
 const BUILDS = 200;
 const HELD = 50;
 const RENDERS = 10;
@@ -65,6 +68,14 @@ it('builds the picker data from the full table', async () => {
   for (let i = 0; i < BUILDS; i++) times.push(timed(() => createCityData(table))[1]);
   print('createCityData, first call', ms(first));
   print(`createCityData, median of ${BUILDS}`, ms(median(times)));
+  const parses = Array.from({ length: 15 }, () => timed(() => JSON.parse(text))[1]);
+  reportFigure({
+    figure: 'area picker: picker data built from the table',
+    unit: 'ms',
+    samples: times,
+    reference: { label: 'JSON.parse of the table file', samples: parses },
+    goal: 1,
+  });
 
   // What one built copy keeps alive (the district lists are the table's own).
   const before = heapUsed();
@@ -120,6 +131,11 @@ it("renders the wheel picker's first frame over the full data", async () => {
     `first frame, median of ${RENDERS - 1} warm (wall / React render)`,
     `${ms(median(frames.slice(1).map((f) => f.wall)))} / ${ms(median(frames.slice(1).map((f) => f.render)))}`,
   );
+  reportFigure({
+    figure: 'area picker: wheels rendered, warm (test renderer, wall)',
+    unit: 'ms',
+    samples: frames.slice(1).map((f) => f.wall),
+  });
   open(['北京', '北京', '东城区']);
   print('rows drawn in the frame', String(screen.getAllByTestId(/^wheel-picker-item-/).length));
 

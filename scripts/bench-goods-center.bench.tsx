@@ -16,6 +16,9 @@ import { readGoodsRows } from '../app/service/records';
 import { fixedItemLayout, Separator } from '../app/shell/listKit';
 import { fakeService, ok } from '../test/fakeService';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { reportFigure } = require('./bench/report.cjs');
+
 const CATEGORIES = 10;
 const OFFERS = 200;
 const ROUNDS = 5;
@@ -222,5 +225,19 @@ it('goods center: first frame of a new category page vs the same list without th
       ].join('\n') +
       '\n\n',
   );
+  const wall = (samples: Sample[]) => samples.map((s) => s.ms);
+  reportFigure({
+    figure: 'goods center: tap on a new category to its first rows',
+    unit: 'ms',
+    samples: wall(switched),
+    reference: { label: 'the same page built alone', samples: wall(alone) },
+  });
+  reportFigure({
+    figure: 'goods center: back to a category shown before',
+    unit: 'ms',
+    samples: wall(revisited),
+    reference: { label: 'the same page built alone', samples: wall(alone) },
+    goal: 0.5,
+  });
   jest.useRealTimers();
 }, 600_000);

@@ -14,6 +14,9 @@ import { readPersonRows, type PersonRecord } from '../app/service/records';
 import { fixedItemLayout, Separator } from '../app/shell/listKit';
 import { fakeService, ok } from '../test/fakeService';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { reportFigure } = require('./bench/report.cjs');
+
 const ROWS = 2000;
 const HANDS_FREE_EVERY = 10;
 const ROW_STEP = 84.5;
@@ -21,6 +24,7 @@ const VIEWPORT = { width: 400, height: 780 };
 const COUNT_SECONDS = 10;
 const SCROLL_STEPS = 40;
 const STEP_MS = 250;
+const RUNS = 3;
 
 const rawPeople = Array.from({ length: ROWS }, (_, i) => ({
   id: i + 1,
@@ -180,15 +184,17 @@ const line = (name: string, phase: string, f: Figures, seconds?: number) =>
 /** Filled, counting, scrolling: the figures of one list. */
 async function measure(name: string, testID: string, figures: ReturnType<typeof recorder>) {
   const lines: string[] = [];
+  const counting: Figures[] = [];
   await act(async () => {});
   lines.push(line(name, 'filled', figures.take()));
   await layOut(testID);
   figures.take();
   await count();
-  lines.push(line(name, 'counting', figures.take(), COUNT_SECONDS));
+  counting.push(figures.take());
+  lines.push(line(name, 'counting', counting[0], COUNT_SECONDS));
   await scrollThrough(testID);
   lines.push(line(name, 'scroll', figures.take(), (SCROLL_STEPS * STEP_MS) / 1000));
-  return lines;
+  return { lines, countingMs: counting[0].renderMs };
 }
 
 const Stack = createStackNavigator();
@@ -197,32 +203,41 @@ it('people list with 2,000 rows, 200 counting down, vs a plain list', async () =
   jest.useFakeTimers();
   resetDevice();
   fakeService({ '/Home/User/index': (req) => ok(req.query.p === '1' ? rawPeople : []) });
-  const lines: string[] = [];
+  let lines: string[] = [];
+  const samples: Record<string, number[]> = {};
+  const keep = (name: string, measured: { lines: string[]; countingMs: number }) => {
+    (samples[name] ??= []).push(measured.countingMs);
+    lines.push(...measured.lines);
+  };
 
-  const center = recorder();
-  const shown = render(
-    <Profiler id="people" onRender={center.onRender}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="PeopleList" component={PeopleList} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Profiler>,
-  );
-  lines.push(...(await measure('people center (row timers)', 'people-list', center)));
-  shown.unmount();
-
-  for (const withLayout of [true, false]) {
-    const plain = recorder();
-    const testID = withLayout ? 'plain-fixed' : 'plain-list';
-    const bare = render(
-      <Profiler id={testID} onRender={plain.onRender}>
-        <PlainList testID={testID} withLayout={withLayout} />
+  // Alternate the sides; the printed lines are those of the last run.
+  for (let run = 0; run < RUNS; run++) {
+    lines = [];
+    const center = recorder();
+    const shown = render(
+      <Profiler id="people" onRender={center.onRender}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="PeopleList" component={PeopleList} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </Profiler>,
     );
-    const name = withLayout ? 'FlatList, fixed layout' : 'plain FlatList';
-    lines.push(...(await measure(name + ' (list timer)', testID, plain)));
-    bare.unmount();
+    keep('center', await measure('people center (row timers)', 'people-list', center));
+    shown.unmount();
+
+    for (const withLayout of [true, false]) {
+      const plain = recorder();
+      const testID = withLayout ? 'plain-fixed' : 'plain-list';
+      const bare = render(
+        <Profiler id={testID} onRender={plain.onRender}>
+          <PlainList testID={testID} withLayout={withLayout} />
+        </Profiler>,
+      );
+      const name = withLayout ? 'FlatList, fixed layout' : 'plain FlatList';
+      keep(testID, await measure(name + ' (list timer)', testID, plain));
+      bare.unmount();
+    }
   }
 
   process.stdout.write(
@@ -232,8 +247,15 @@ it('people list with 2,000 rows, 200 counting down, vs a plain list', async () =
       lines.join('\n') +
       '\n\n',
   );
+  reportFigure({
+    figure: `people center: render ms for ${COUNT_SECONDS} s of countdowns (${ROWS} rows)`,
+    unit: 'ms',
+    samples: samples.center,
+    reference: { label: 'plain FlatList, countdown in its data', samples: samples['plain-list'] },
+    goal: 0.1,
+  });
   jest.useRealTimers();
-}, 120_000);
+}, 300_000);
 
 const styles = StyleSheet.create({
   row: { height: 84, flexDirection: 'row', alignItems: 'center' },
