@@ -21,10 +21,19 @@ import {
 export interface SeedOptions {
   demoTel: string;
   demoPassword: string;
+  /**
+   * Twenty pages and more of home articles and of people, for the list benchmarks; off
+   * unless `QL_SEED_BULK=1`, so every other run sees the usual counts.
+   */
+  bulk?: boolean;
 }
 
 export const DEMO_USER_ID = 1;
 export const PEOPLE_COUNT = 300;
+/** The bulk seed's further people and home articles. */
+export const BULK_PEOPLE_COUNT = 120;
+export const BULK_ARTICLE_COUNT = 170;
+const BULK_ARTICLE_FIRST_ID = 2001;
 export const HELP_ARTICLE_IDS = [62, 63, 66, 67, 129, 141] as const;
 
 const DAY = 86_400;
@@ -50,6 +59,7 @@ export function seed(db: Db, objects: ObjectStore, options: SeedOptions): void {
     seedGroups(db, objects, rnd, now);
     seedGoods(db, objects, rnd, now);
     seedOffersAndTasks(db);
+    if (options.bulk ?? process.env.QL_SEED_BULK === '1') seedBulk(db, objects, now);
   })();
 }
 
@@ -85,12 +95,7 @@ function seedUsers(
   rnd: () => number,
   now: number,
 ): void {
-  const insert = db.prepare(`INSERT INTO users (id, tel, password_hash, nickname, head, profile,
-    sex, level, hot, vip, vip_until, hands_free_until, province, city, region, weixin, bcard,
-    money1, money2, money3, all_money1, lastfather, sign_run, sign_last, top_at, created_at)
-    VALUES (@id, @tel, @password_hash, @nickname, @head, @profile, @sex, @level, @hot, @vip,
-    @vip_until, @hands_free_until, @province, @city, @region, @weixin, @bcard, @money1, @money2,
-    @money3, @all_money1, @lastfather, @sign_run, @sign_last, @top_at, @created_at)`);
+  const insert = db.prepare(INSERT_USER);
 
   userPictures(objects, DEMO_USER_ID, 'qinghe_demo');
   insert.run({
@@ -127,8 +132,27 @@ function seedUsers(
     if (id >= 13 && id <= 16) return 7 + ((id - 13) % 6);
     return null;
   };
-  const prefixes = ['135', '136', '137', '139', '150', '151', '158', '186', '188', '189'];
-  for (let n = 0; n < PEOPLE_COUNT; n++) {
+  const person = personInserter(insert, objects, rnd, now);
+  for (let n = 0; n < PEOPLE_COUNT; n++) person(n, fatherOf(n + 2));
+}
+
+const INSERT_USER = `INSERT INTO users (id, tel, password_hash, nickname, head, profile,
+    sex, level, hot, vip, vip_until, hands_free_until, province, city, region, weixin, bcard,
+    money1, money2, money3, all_money1, lastfather, sign_run, sign_last, top_at, created_at)
+    VALUES (@id, @tel, @password_hash, @nickname, @head, @profile, @sex, @level, @hot, @vip,
+    @vip_until, @hands_free_until, @province, @city, @region, @weixin, @bcard, @money1, @money2,
+    @money3, @all_money1, @lastfather, @sign_run, @sign_last, @top_at, @created_at)`;
+
+const PREFIXES = ['135', '136', '137', '139', '150', '151', '158', '186', '188', '189'];
+
+/** Inserts the `n`th person of the seed (id n + 2), as drawn from `rnd`. */
+function personInserter(
+  insert: ReturnType<Db['prepare']>,
+  objects: ObjectStore,
+  rnd: () => number,
+  now: number,
+) {
+  return (n: number, lastfather: number | null) => {
     const id = n + 2;
     const area = n % 12 === 0 ? HENGYANG : n % 12 === 1 ? DONGCHENG : pick(rnd, AREA_PATHS);
     const vip = [0, 0, 0, 0, 0, 1, 1, 2, 2, 3][n % 10];
@@ -136,7 +160,7 @@ function seedUsers(
     userPictures(objects, id, weixin);
     insert.run({
       id,
-      tel: `${pick(rnd, prefixes)}${String(id).padStart(4, '0')}${String(between(rnd, 0, 9999)).padStart(4, '0')}`,
+      tel: `${pick(rnd, PREFIXES)}${String(id).padStart(4, '0')}${String(between(rnd, 0, 9999)).padStart(4, '0')}`,
       password_hash: null,
       nickname:
         n % 4 === 0
@@ -157,13 +181,13 @@ function seedUsers(
       money2: 0,
       money3: between(rnd, 0, 500),
       all_money1: 0,
-      lastfather: fatherOf(id),
+      lastfather,
       sign_run: 0,
       sign_last: '',
       top_at: 0,
       created_at: now - between(rnd, 1, 400) * DAY - between(rnd, 0, DAY),
     });
-  }
+  };
 }
 
 // Enough further articles that the business-study list and the tutorials each run to
@@ -344,6 +368,36 @@ function seedGoods(db: Db, objects: ObjectStore, rnd: () => number, now: number)
       JSON.stringify([objectRef(`goods_${id}_1`), objectRef(`goods_${id}_2`)]),
       created,
       created,
+    );
+  }
+}
+
+/**
+ * The bulk seed: more people after the usual ones, and more business-study articles
+ * (newer than the usual ones, so they lead the home tab's list), drawn from a stream of
+ * their own so the usual seed stays as it is.
+ */
+function seedBulk(db: Db, objects: ObjectStore, now: number): void {
+  const rnd = random(20240602);
+  const person = personInserter(db.prepare(INSERT_USER), objects, rnd, now);
+  for (let n = PEOPLE_COUNT; n < PEOPLE_COUNT + BULK_PEOPLE_COUNT; n++) person(n, null);
+
+  const insert = db.prepare(
+    'INSERT INTO articles (id, cat_id, title, body, image, see, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const titles = [...ARTICLE_TITLES, ...MORE_ARTICLE_TITLES];
+  for (let k = 0; k < BULK_ARTICLE_COUNT; k++) {
+    const id = BULK_ARTICLE_FIRST_ID + k;
+    const title = `${titles[k % titles.length]}（第${Math.floor(k / titles.length) + 1}讲）`;
+    objects.putRecipe(`article_${id}`, { kind: 'picture', seed: id, w: 220, h: 146 });
+    insert.run(
+      id,
+      1,
+      title,
+      `${title}：来自青禾联用户的经验分享。`,
+      objectRef(`article_${id}`),
+      between(rnd, 10, 5000),
+      now - (k + 1) * 1800,
     );
   }
 }
