@@ -1,63 +1,128 @@
-// Time from page load to the home tab's first filled frame (articles and the system
-// notice drawn), in Chromium against the stand-in service, beside the splash's own
-// 1500 ms floor. Prints figures only. Needs the web build: npm run export:web first.
-//   node scripts/bench-home-load.mjs [runs]
+// From the splash's first frame to the home tab's first filled frame (articles and the
+// system notice drawn), in Chromium on the web build against the stand-in service, beside
+// the 1500 ms the splash shows for. Also the first frame of the tab bar, empty or not.
+// Prints figures only.
+//   node scripts/bench-home-load.mjs [--export] [loads]
+// The build is taken from QL_SERVICE_WEB (dist by default) and exported there first with
+// --export or when it is missing.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const require = createRequire(import.meta.url);
+const { reportFigure } = require('./bench/report.cjs');
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const args = process.argv.slice(2);
+const LOADS = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 7));
 const SPLASH_FLOOR_MS = 1500;
 
-if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
-  console.error('No web build in dist/: run `npm run export:web` first.');
+const webDir = resolve(ROOT, process.env.QL_SERVICE_WEB || 'dist');
+process.env.QL_SERVICE_WEB = webDir;
+if (args.includes('--export') || !existsSync(join(webDir, 'index.html'))) {
+  console.log(`exporting the web build into ${webDir} ...`);
+  const exported = spawnSync('bash', ['scripts/export-web.sh', webDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
 }
 
-const standIn = await startStandIn();
-process.env.E2E_BASE_URL = standIn.baseURL;
-const { closeBrowser, openApp } = await import('../e2e/lib/app.mjs');
-
-/** Milliseconds since navigation start at the first frame with the splash drawn. */
-const splashFrame = () =>
-  document.querySelector('[data-testid="splash"]') ? performance.now() : false;
-
-/** Milliseconds since navigation start at the first frame with the home tab filled. */
-function firstFilledFrame() {
-  const list = document.querySelector('[data-testid="home-list"]');
-  const notice = document.querySelector('[data-testid="system-notice"]');
-  const filled = list?.textContent?.includes('阅读数') && notice?.textContent?.trim();
-  return filled ? performance.now() : false;
+/**
+ * Runs in the page before its scripts: at every animation frame from the first one on,
+ * notes the time of the first frame that shows the splash, the tab bar and the home tab
+ * filled. A frame callback runs just before the browser paints what the page changed
+ * since the last one, so its time is that frame's.
+ */
+function watchFrames() {
+  const seen = {};
+  window.__homeLoad = seen;
+  const has = (id) => document.querySelector(`[data-testid="${id}"]`);
+  const filled = () => {
+    const list = has('home-list');
+    const notice = has('system-notice');
+    return list?.textContent?.includes('阅读数') && notice?.textContent?.trim();
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (seen.splash === undefined && has('splash')) seen.splash = now;
+    if (seen.tabBar === undefined && has('tab-MainTab')) seen.tabBar = now;
+    if (seen.filled === undefined && filled()) seen.filled = now;
+    if (seen.filled === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
-const atFrame = async (page, predicate) =>
-  (await page.waitForFunction(predicate, null, { polling: 'raf', timeout: 30000 })).jsonValue();
+const standIn = await startStandIn();
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
 
-const times = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const app = await openApp({ clock: false });
-    const splash = await atFrame(app.page, splashFrame);
-    const filled = await atFrame(app.page, firstFilledFrame);
-    times.push({ splash, filled });
-    await app.close();
+/** One fresh load of the app (a fresh simulated phone): the frame times it saw. */
+async function load() {
+  const context = await browser.newContext({ viewport: { width: 400, height: 780 } });
+  try {
+    await context.addInitScript(watchFrames);
+    const page = await context.newPage();
+    const problems = [];
+    page.on('pageerror', (error) => problems.push(String(error)));
+    await page.goto(standIn.baseURL + '/');
+    const handle = await page.waitForFunction(
+      () => window.__homeLoad?.filled !== undefined && window.__homeLoad,
+      null,
+      { timeout: 30000 },
+    );
+    const seen = await handle.jsonValue();
+    if (problems.length) throw new Error('page errors: ' + problems.join('; '));
+    return seen;
+  } finally {
+    await context.close();
   }
+}
+
+const loads = [];
+try {
+  await load(); // warm-up: the service's and the browser's caches
+  for (let i = 0; i < LOADS; i++) loads.push(await load());
 } finally {
-  await closeBrowser();
+  await browser.close();
   await standIn.stop();
 }
 
-const fmt = (ms) => ms.toFixed(0).padStart(6) + ' ms';
-const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
-console.log(`home tab first filled frame, ${RUNS} loads (times from navigation start)`);
-times.forEach(({ splash, filled }, i) =>
+const fmt = (ms) => ms.toFixed(0).padStart(5) + ' ms';
+console.log(`home tab load, ${LOADS} loads after one warm-up (from the splash's first frame)`);
+loads.forEach((t, i) =>
   console.log(
-    `  load ${i + 1}: filled at ${fmt(filled)}; splash drawn at ${fmt(splash)}; ` +
-      `filled ${fmt(filled - splash)} after the splash`,
+    `  load ${i + 1}: splash at ${fmt(t.splash)} from navigation; ` +
+      `tab bar +${fmt(t.tabBar - t.splash)}, filled +${fmt(t.filled - t.splash)}`,
   ),
 );
-console.log(`  median filled: ${fmt(median(times.map((t) => t.filled)))}`);
-console.log(
-  `  median after the splash: ${fmt(median(times.map((t) => t.filled - t.splash)))} ` +
-    `against the floor of ${fmt(SPLASH_FLOOR_MS)} (the splash shows this long)`,
-);
+
+reportFigure({
+  figure: 'home tab first filled frame after splash',
+  unit: 'ms',
+  samples: loads.map((t) => t.filled - t.splash),
+  reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
+  goal: 1.02,
+});
+reportFigure({
+  figure: 'tab bar first frame after splash',
+  unit: 'ms',
+  samples: loads.map((t) => t.tabBar - t.splash),
+  reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
+});
