@@ -30,6 +30,8 @@ export interface ServiceSettings {
    * image URLs, the QR codes on posters); empty for the listening address.
    */
   publicUrl: string;
+  /** Keep each prepared SQL statement for reuse; off only to measure what it saves. */
+  statementCache: boolean;
   limits: ServiceLimits;
 }
 
@@ -94,6 +96,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     wechatAppId: env.QL_WECHAT_APP_ID || 'wx0000000000local',
     quiet: env.QL_SERVICE_QUIET === '1',
     publicUrl: publicUrlSetting(env.QL_SERVICE_PUBLIC_URL),
+    statementCache: env.QL_STATEMENT_CACHE !== '0',
     limits: {
       uploadPixels: positive(env.QL_UPLOAD_MAX_PIXELS, DEFAULT_LIMITS.uploadPixels),
       uploadTokenSec: positive(env.QL_UPLOAD_TOKEN_MAX_SEC, DEFAULT_LIMITS.uploadTokenSec),

@@ -8,6 +8,7 @@ import { loadEnvFile, settingsFromEnv, type ServiceLimits, type ServiceSettings 
 import { ObjectStore } from './cloud/objectStore';
 import type { Service } from './context';
 import { clearData, isEmpty, openDatabase } from './db/database';
+import { setStatementCache } from './db/statements';
 import { createLimiters } from './lib/limits';
 import { Refusal, refuse } from './lib/reply';
 import { accountRoutes } from './routes/account';
@@ -48,6 +49,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   };
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
+  setStatementCache(db, settings.statementCache);
   const log = settings.quiet ? () => {} : (line: string) => console.log(line);
   const service: Service = {
     db,

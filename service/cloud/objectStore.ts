@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from '../db/database';
+import { sql } from '../db/statements';
 import { nowSec } from '../lib/time';
 import { CorruptImage, readChunks, scaledSize, scalePngSync } from './png';
 import { draw, type Recipe } from './recipes';
@@ -72,7 +73,7 @@ export class ObjectStore {
     const origin = this.origin();
     const drawnFor = fs.existsSync(this.originFile) ? fs.readFileSync(this.originFile, 'utf8') : '';
     if (drawnFor === origin) return;
-    const drawn = this.db.prepare('SELECT key FROM objects WHERE recipe IS NOT NULL').all() as {
+    const drawn = sql(this.db, 'SELECT key FROM objects WHERE recipe IS NOT NULL').all() as {
       key: string;
     }[];
     for (const { key } of drawn) fs.rmSync(path.join(this.dir, key), { force: true });
@@ -86,23 +87,25 @@ export class ObjectStore {
     const hash = crypto.createHash('sha1').update(buffer).digest('base64url');
     const key = `u${nowSec().toString(36)}${crypto.randomBytes(6).toString('hex')}.${extension}`;
     fs.writeFileSync(path.join(this.dir, key), buffer);
-    this.db
-      .prepare('INSERT INTO objects (key, mime, hash, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(key, mime, hash, buffer.length, nowSec());
+    sql(
+      this.db,
+      'INSERT INTO objects (key, mime, hash, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(key, mime, hash, buffer.length, nowSec());
     return { key, hash };
   }
 
   /** Registers a seeded picture that is drawn when first asked for. */
   putRecipe(key: string, recipe: Recipe): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO objects (key, mime, recipe, created_at) VALUES (?, ?, ?, ?)')
-      .run(key, 'image/png', JSON.stringify(recipe), nowSec());
+    sql(
+      this.db,
+      'INSERT OR REPLACE INTO objects (key, mime, recipe, created_at) VALUES (?, ?, ?, ?)',
+    ).run(key, 'image/png', JSON.stringify(recipe), nowSec());
   }
 
   /** The object's bytes, drawn from its recipe on first use; undefined when unknown. */
   get(key: string): Found | undefined {
     if (!isValidKey(key)) return undefined;
-    const row = this.db.prepare('SELECT key, mime, recipe FROM objects WHERE key = ?').get(key) as
+    const row = sql(this.db, 'SELECT key, mime, recipe FROM objects WHERE key = ?').get(key) as
       ObjectRow | undefined;
     if (!row) return undefined;
     const file = path.join(this.dir, key);

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { call, userCall, type Service } from '../context';
+import { sql } from '../db/statements';
 import { maskTel } from '../lib/mask';
 import { has, text } from '../lib/params';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/password';
@@ -17,11 +18,26 @@ const TEL = /^1\d{10}$/;
 const SMS_VALID_SEC = 600;
 const SMS_INTERVAL_SEC = 60;
 
+const EDITABLE_USER_FIELDS = [
+  'nickname',
+  'head',
+  'sex',
+  'bcard',
+  'weixin',
+  'province',
+  'city',
+  'region',
+  'profile',
+] as const;
+const UPDATE_USER_FIELDS = `UPDATE users SET ${EDITABLE_USER_FIELDS.map(
+  (c) => `${c} = COALESCE(@${c}, ${c})`,
+).join(', ')} WHERE id = @id`;
+
 /** Login, registration with an SMS code, logout, the user record and its edits. */
 export function accountRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const userById = (id: number) =>
-    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
   const { limits } = service.settings;
   const { limiters } = service;
@@ -55,8 +71,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       limiters.loginByNumber.run(tel, 1, async () => {
         const lockedNow = tooManyLogins(tel, client);
         if (lockedNow) return lockedNow;
-        const found = db.prepare('SELECT * FROM users WHERE tel = ?').get(tel) as
-          UserRow | undefined;
+        const found = sql(db, 'SELECT * FROM users WHERE tel = ?').get(tel) as UserRow | undefined;
         // Unknown numbers are checked against a decoy: the answer takes as long as for a known one.
         const matches = await verifyPasswordAsync(password, found?.password_hash);
         if (!found || !matches) {
@@ -66,10 +81,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
         }
         limiters.loginFailsPerNumber.clear(tel);
         if (registrationid)
-          db.prepare('UPDATE users SET registrationid = ? WHERE id = ?').run(
-            registrationid,
-            found.id,
-          );
+          sql(db, 'UPDATE users SET registrationid = ? WHERE id = ?').run(registrationid, found.id);
         startSession(db, reply, found.id);
         return ok([userRecord(userById(found.id) ?? found, origin)], '登录成功');
       }),
@@ -79,9 +91,9 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
   call(service, app, 'GET', '/Home/login/is_send/tel/:tel', ({ req }) => {
     const { tel } = req.params as { tel: string };
     if (!TEL.test(tel)) return refuse('请输入正确的手机号码');
-    if (db.prepare('SELECT 1 FROM users WHERE tel = ?').get(tel))
+    if (sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel))
       return refuse('该手机号已注册，请直接登录');
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE tel = ?').get(tel) as
+    const last = sql(db, 'SELECT sent_at FROM sms_codes WHERE tel = ?').get(tel) as
       { sent_at: number } | undefined;
     if (last && nowSec() - last.sent_at < SMS_INTERVAL_SEC)
       return refuse('验证码已发送，请60秒后再试');
@@ -94,7 +106,8 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     limiters.smsPerNumber.hit(tel);
     limiters.smsPerClient.hit(req.ip);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
+    sql(
+      db,
       'INSERT OR REPLACE INTO sms_codes (tel, code, sent_at, attempts) VALUES (?, ?, ?, 0)',
     ).run(tel, code, nowSec());
     service.smsCodes.set(tel, code);
@@ -114,22 +127,21 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     const lastfather = text(params, 'lastfather', { max: 20, label: '注册码' });
     if (!TEL.test(tel)) return refuse('请输入正确的手机号码');
     if ([...password].length < 6) return refuse('密码至少6位');
-    const sent = db
-      .prepare('SELECT code, sent_at, attempts FROM sms_codes WHERE tel = ?')
-      .get(tel) as { code: string; sent_at: number; attempts: number } | undefined;
+    const sent = sql(db, 'SELECT code, sent_at, attempts FROM sms_codes WHERE tel = ?').get(tel) as
+      { code: string; sent_at: number; attempts: number } | undefined;
     if (!sent) return refuse('验证码错误');
     if (!sameCode(sent.code, yzm)) {
       // A code is void after a few wrong guesses: guessing a million codes takes new ones.
       if (sent.attempts + 1 >= limits.smsAttempts) {
-        db.prepare('DELETE FROM sms_codes WHERE tel = ?').run(tel);
+        sql(db, 'DELETE FROM sms_codes WHERE tel = ?').run(tel);
         service.smsCodes.delete(tel);
         return refuse('验证码错误次数过多，请重新获取');
       }
-      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE tel = ?').run(tel);
+      sql(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE tel = ?').run(tel);
       return refuse('验证码错误');
     }
     if (nowSec() - sent.sent_at > SMS_VALID_SEC) return refuse('验证码已过期，请重新获取');
-    if (db.prepare('SELECT 1 FROM users WHERE tel = ?').get(tel))
+    if (sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel))
       return refuse('该手机号已注册，请直接登录');
     let father: number | null = null;
     if (lastfather !== '') {
@@ -141,20 +153,17 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     // The code is taken in the same step as the account is made: of two registrations that
     // passed the checks together, one finds it gone.
     const registered = db.transaction(() => {
-      const taken = db
-        .prepare('DELETE FROM sms_codes WHERE tel = ? AND code = ?')
-        .run(tel, sent.code);
-      if (taken.changes === 0 || db.prepare('SELECT 1 FROM users WHERE tel = ?').get(tel))
+      const taken = sql(db, 'DELETE FROM sms_codes WHERE tel = ? AND code = ?').run(tel, sent.code);
+      if (taken.changes === 0 || sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel))
         return false;
-      const result = db
-        .prepare(
-          `INSERT INTO users (tel, password_hash, nickname, lastfather, created_at)
+      const result = sql(
+        db,
+        `INSERT INTO users (tel, password_hash, nickname, lastfather, created_at)
            VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(tel, passwordHash, '青禾用户' + tel.slice(-4), father, nowSec());
+      ).run(tel, passwordHash, '青禾用户' + tel.slice(-4), father, nowSec());
       const id = Number(result.lastInsertRowid);
       registerUserPictures(service.objects, id, '');
-      db.prepare('UPDATE users SET head = ? WHERE id = ?').run(objectRef(`avatar_${id}`), id);
+      sql(db, 'UPDATE users SET head = ? WHERE id = ?').run(objectRef(`avatar_${id}`), id);
       return true;
     })();
     if (!registered) return refuse('该手机号已注册，请直接登录');
@@ -205,17 +214,15 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
       ['profile', '个人描述', 200],
     ] as const)
       if (has(params, name)) changes[name] = text(params, name, { max, label, shown: true });
-    const columns = Object.keys(changes);
-    if (columns.length === 0) return refuse('没有要修改的内容');
-    // Column names come from the fixed list above, never from the request.
-    db.prepare(
-      `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-    ).run({ ...changes, id: user.id });
+    if (Object.keys(changes).length === 0) return refuse('没有要修改的内容');
+    // One statement for any set of fields: a field not sent is bound as null and kept.
+    const kept = Object.fromEntries(EDITABLE_USER_FIELDS.map((name) => [name, null]));
+    sql(db, UPDATE_USER_FIELDS).run({ ...kept, ...changes, id: user.id });
     return ok(undefined, '修改成功');
   });
 
   userCall(service, app, 'GET', '/Home/user/user_top', ({ user }) => {
-    db.prepare('UPDATE users SET top_at = ? WHERE id = ?').run(nowSec(), user.id);
+    sql(db, 'UPDATE users SET top_at = ? WHERE id = ?').run(nowSec(), user.id);
     return ok(undefined, '刷新置顶成功，您的名片已排在人脉中心最前面');
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { call, userCall, type Service } from '../context';
+import { sql } from '../db/statements';
 import { escapeHtml, page as htmlPage } from '../lib/html';
 import { int, page, text } from '../lib/params';
 import { personRecord, type UserRow } from '../lib/records';
@@ -52,26 +53,25 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   // Open to everyone: a visitor sees the home tab filled; `news` counts only with a login.
   call(service, app, 'GET', '/Home/Index/index', ({ req, origin }) => {
     const user = sessionUser(db, req);
-    const people = db
-      .prepare(
-        `SELECT * FROM users WHERE vip > 0 AND vip_until > ? AND id != ?
+    const people = sql(
+      db,
+      `SELECT * FROM users WHERE vip > 0 AND vip_until > ? AND id != ?
          ORDER BY hot DESC, id LIMIT ?`,
-      )
-      .all(nowSec(), user?.id ?? 0, RECOMMENDED_PEOPLE) as UserRow[];
-    const banners = db
-      .prepare(
-        `SELECT b.id, b.image, a.id AS article_id, a.title FROM banners b
+    ).all(nowSec(), user?.id ?? 0, RECOMMENDED_PEOPLE) as UserRow[];
+    const banners = sql(
+      db,
+      `SELECT b.id, b.image, a.id AS article_id, a.title FROM banners b
          JOIN articles a ON a.id = b.article_id ORDER BY b.id`,
-      )
-      .all() as { id: number; image: string; article_id: number; title: string }[];
-    const system = db
-      .prepare('SELECT * FROM articles WHERE cat_id = 2 ORDER BY id DESC LIMIT 1')
-      .get() as ArticleRow | undefined;
+    ).all() as { id: number; image: string; article_id: number; title: string }[];
+    const system = sql(
+      db,
+      'SELECT * FROM articles WHERE cat_id = 2 ORDER BY id DESC LIMIT 1',
+    ).get() as ArticleRow | undefined;
     const news = user
       ? (
-          db
-            .prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND state != 1')
-            .get(user.id) as { n: number }
+          sql(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND state != 1').get(
+            user.id,
+          ) as { n: number }
         ).n
       : 0;
     return ok({
@@ -90,22 +90,22 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   // Without a category the home tab's list: the business-study articles.
   call(service, app, 'GET', '/index.php/Home/article/index', ({ params, origin }) => {
     const cat = int(params, 'cat_id', { min: 0, max: 1000, label: '分类', fallback: 1 });
-    const rows = db
-      .prepare('SELECT * FROM articles WHERE cat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(cat, ARTICLE_PAGE_SIZE, (page(params) - 1) * ARTICLE_PAGE_SIZE) as ArticleRow[];
+    const rows = sql(
+      db,
+      'SELECT * FROM articles WHERE cat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(cat, ARTICLE_PAGE_SIZE, (page(params) - 1) * ARTICLE_PAGE_SIZE) as ArticleRow[];
     return ok(rows.map((a) => articleRecord(a, origin)));
   });
 
   app.get('/home/article/main/id/:id', (req, reply) => {
     const { id } = req.params as { id: string };
     const article = /^\d{1,9}$/.test(id)
-      ? (db.prepare('SELECT * FROM articles WHERE id = ?').get(Number(id)) as
-          ArticleRow | undefined)
+      ? (sql(db, 'SELECT * FROM articles WHERE id = ?').get(Number(id)) as ArticleRow | undefined)
       : undefined;
     reply.type('text/html; charset=utf-8');
     if (!article)
       return reply.code(404).send(htmlPage('文章不存在', '<p>这篇文章不存在或已删除。</p>'));
-    db.prepare('UPDATE articles SET see = see + 1 WHERE id = ?').run(article.id);
+    sql(db, 'UPDATE articles SET see = see + 1 WHERE id = ?').run(article.id);
     const paragraphs = article.body
       .split('\n')
       .map((line) => `<p>${escapeHtml(line)}</p>`)
@@ -150,9 +150,10 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   );
 
   userCall(service, app, 'GET', '/Home/News/index', ({ user, params }) => {
-    const rows = db
-      .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(user.id, MESSAGE_PAGE_SIZE, (page(params) - 1) * MESSAGE_PAGE_SIZE) as MessageRow[];
+    const rows = sql(
+      db,
+      'SELECT * FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(user.id, MESSAGE_PAGE_SIZE, (page(params) - 1) * MESSAGE_PAGE_SIZE) as MessageRow[];
     return ok(
       rows.map((m) => ({
         id: String(m.id),
@@ -167,13 +168,14 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   userCall(service, app, 'GET', '/Home/News/state', ({ user, params }) => {
     const raw = text(params, 'id', { max: 12, label: '消息编号' });
     if (raw === '') {
-      db.prepare('UPDATE messages SET state = 1 WHERE user_id = ?').run(user.id);
+      sql(db, 'UPDATE messages SET state = 1 WHERE user_id = ?').run(user.id);
       return ok(undefined, '已全部标记为已读');
     }
     if (!/^\d{1,12}$/.test(raw)) return refuse('消息编号格式错误');
-    const result = db
-      .prepare('UPDATE messages SET state = 1 WHERE id = ? AND user_id = ?')
-      .run(Number(raw), user.id);
+    const result = sql(db, 'UPDATE messages SET state = 1 WHERE id = ? AND user_id = ?').run(
+      Number(raw),
+      user.id,
+    );
     return result.changes ? ok(undefined, '已读') : refuse('消息不存在');
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { call, userCall, type Service, type UserCallContext } from '../context';
+import { sql } from '../db/statements';
 import { has, id, int, page, text } from '../lib/params';
 import {
   goodsRecord,
@@ -28,7 +29,7 @@ function deletionRequested(c: UserCallContext): boolean {
 export function marketRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const poster = (userId: number) =>
-    db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    sql(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
   const groups = (rows: TribeRow[], origin: string) =>
     rows.map((g) => groupRecord(g, poster(g.user_id), origin));
   const goods = (rows: GoodsRow[], origin: string) =>
@@ -57,18 +58,18 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
   });
 
   call(service, app, 'GET', '/Home/tribe/index', ({ params, origin }) => {
-    const rows = db
-      .prepare(
-        'SELECT * FROM tribes WHERE is_show = 1 ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(GROUP_PAGE_SIZE, (page(params) - 1) * GROUP_PAGE_SIZE) as TribeRow[];
+    const rows = sql(
+      db,
+      'SELECT * FROM tribes WHERE is_show = 1 ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(GROUP_PAGE_SIZE, (page(params) - 1) * GROUP_PAGE_SIZE) as TribeRow[];
     return ok(groups(rows, origin));
   });
 
   userCall(service, app, 'POST', '/Home/Tribe/info', (c) => {
     const fields = groupFields(c);
     const now = nowSec();
-    db.prepare(
+    sql(
+      db,
       'INSERT INTO tribes (user_id, name, profile, bcard, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(c.user.id, fields.name, fields.profile, fields.bcard, now, now);
     return ok(undefined, '发布成功');
@@ -76,37 +77,37 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
 
   userCall(service, app, 'POST', '/Home/Tribe/edit', (c) => {
     const groupId = id(c.params, 'id', '请选择要修改的群');
-    const group = db.prepare('SELECT * FROM tribes WHERE id = ? AND is_show = 1').get(groupId) as
+    const group = sql(db, 'SELECT * FROM tribes WHERE id = ? AND is_show = 1').get(groupId) as
       TribeRow | undefined;
     if (!group) return refuse('该群不存在或已删除');
     if (group.user_id !== c.user.id) return refuse('只能修改自己发布的群');
     if (deletionRequested(c)) {
-      db.prepare('UPDATE tribes SET is_show = 0, updated_at = ? WHERE id = ?').run(
-        nowSec(),
-        groupId,
-      );
+      sql(db, 'UPDATE tribes SET is_show = 0, updated_at = ? WHERE id = ?').run(nowSec(), groupId);
       return ok(undefined, '删除成功');
     }
     const fields = groupFields(c);
-    db.prepare(
-      'UPDATE tribes SET name = ?, profile = ?, bcard = ?, updated_at = ? WHERE id = ?',
-    ).run(fields.name, fields.profile, fields.bcard, nowSec(), groupId);
+    sql(db, 'UPDATE tribes SET name = ?, profile = ?, bcard = ?, updated_at = ? WHERE id = ?').run(
+      fields.name,
+      fields.profile,
+      fields.bcard,
+      nowSec(),
+      groupId,
+    );
     return ok(undefined, '修改成功');
   });
 
   userCall(service, app, 'POST', '/Home/Tribe/user_tribe', ({ user, params, origin }) => {
-    const rows = db
-      .prepare(
-        'SELECT * FROM tribes WHERE user_id = ? AND is_show = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, GROUP_PAGE_SIZE, (page(params) - 1) * GROUP_PAGE_SIZE) as TribeRow[];
+    const rows = sql(
+      db,
+      'SELECT * FROM tribes WHERE user_id = ? AND is_show = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(user.id, GROUP_PAGE_SIZE, (page(params) - 1) * GROUP_PAGE_SIZE) as TribeRow[];
     return ok(groups(rows, origin));
   });
 
   call(service, app, 'GET', '/Home/Goods/category_list', () =>
     ok(
       (
-        db.prepare('SELECT id, name FROM goods_categories ORDER BY id').all() as {
+        sql(db, 'SELECT id, name FROM goods_categories ORDER BY id').all() as {
           id: number;
           name: string;
         }[]
@@ -116,26 +117,25 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
 
   call(service, app, 'GET', '/Home/Goods/goods_list', ({ params, origin }) => {
     const cat = int(params, 'cat_id', { min: 0, max: 1_000_000, label: '分类', fallback: 0 });
-    const rows = db
-      .prepare(
-        `SELECT * FROM goods WHERE is_show = 1 AND (@cat = 0 OR cat_id = @cat)
+    const rows = sql(
+      db,
+      `SELECT * FROM goods WHERE is_show = 1 AND (@cat = 0 OR cat_id = @cat)
          ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        cat,
-        limit: GOODS_PAGE_SIZE,
-        offset: (page(params) - 1) * GOODS_PAGE_SIZE,
-      }) as GoodsRow[];
+    ).all({
+      cat,
+      limit: GOODS_PAGE_SIZE,
+      offset: (page(params) - 1) * GOODS_PAGE_SIZE,
+    }) as GoodsRow[];
     return ok(goods(rows, origin));
   });
 
   // Opening the details counts a view.
   call(service, app, 'GET', '/Home/Goods/main', ({ params, origin }) => {
     const goodsId = id(params, 'id', '请选择货源');
-    const row = db.prepare('SELECT * FROM goods WHERE id = ? AND is_show = 1').get(goodsId) as
+    const row = sql(db, 'SELECT * FROM goods WHERE id = ? AND is_show = 1').get(goodsId) as
       GoodsRow | undefined;
     if (!row) return refuse('货源不存在或已删除');
-    db.prepare('UPDATE goods SET see = see + 1 WHERE id = ?').run(goodsId);
+    sql(db, 'UPDATE goods SET see = see + 1 WHERE id = ?').run(goodsId);
     return ok(goods([{ ...row, see: row.see + 1 }], origin)[0]);
   });
 
@@ -147,21 +147,18 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
         : 0;
     let existing: GoodsRow | undefined;
     if (goodsId) {
-      existing = db.prepare('SELECT * FROM goods WHERE id = ? AND is_show = 1').get(goodsId) as
+      existing = sql(db, 'SELECT * FROM goods WHERE id = ? AND is_show = 1').get(goodsId) as
         GoodsRow | undefined;
       if (!existing) return refuse('货源不存在或已删除');
       if (existing.user_id !== user.id) return refuse('只能修改自己发布的货源');
       if (deletionRequested(c)) {
-        db.prepare('UPDATE goods SET is_show = 0, updated_at = ? WHERE id = ?').run(
-          nowSec(),
-          goodsId,
-        );
+        sql(db, 'UPDATE goods SET is_show = 0, updated_at = ? WHERE id = ?').run(nowSec(), goodsId);
         return ok(undefined, '删除成功');
       }
     }
     const required = '必须全部填写才可以发布，图片必须全部上传';
     const catId = int(params, 'cat_id', { min: 1, max: 1_000_000, label: '货源类型' });
-    if (!db.prepare('SELECT 1 FROM goods_categories WHERE id = ?').get(catId))
+    if (!sql(db, 'SELECT 1 FROM goods_categories WHERE id = ?').get(catId))
       return refuse('货源类型不存在');
     const title = text(params, 'title', { max: 30, label: '货源名称', required, shown: true });
     const money = text(params, 'money', { max: 5, label: '货源价格', required });
@@ -181,12 +178,14 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
     );
     const now = nowSec();
     if (existing) {
-      db.prepare(
+      sql(
+        db,
         'UPDATE goods SET cat_id = ?, title = ?, content = ?, money = ?, logo = ?, image = ?, updated_at = ? WHERE id = ?',
       ).run(catId, title, content, money, logo, image, now, existing.id);
       return ok(undefined, '修改成功');
     }
-    db.prepare(
+    sql(
+      db,
       `INSERT INTO goods (user_id, cat_id, title, content, money, logo, image, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(user.id, catId, title, content, money, logo, image, now, now);
@@ -194,11 +193,10 @@ export function marketRoutes(app: FastifyInstance, service: Service): void {
   });
 
   userCall(service, app, 'POST', '/Home/Goods/user_goods', ({ user, params, origin }) => {
-    const rows = db
-      .prepare(
-        'SELECT * FROM goods WHERE user_id = ? AND is_show = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, GOODS_PAGE_SIZE, (page(params) - 1) * GOODS_PAGE_SIZE) as GoodsRow[];
+    const rows = sql(
+      db,
+      'SELECT * FROM goods WHERE user_id = ? AND is_show = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(user.id, GOODS_PAGE_SIZE, (page(params) - 1) * GOODS_PAGE_SIZE) as GoodsRow[];
     return ok(goods(rows, origin));
   });
 }

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { call, userCall, type Service } from '../context';
+import { sql } from '../db/statements';
 import { id, int, text } from '../lib/params';
 import { moneyText, parseAmount } from '../lib/money';
 import { activeVip, signRun, type UserRow } from '../lib/records';
@@ -34,11 +35,10 @@ interface Task {
 
 /** A money message in the user's list, as the wallet shows it. */
 function addMessage(service: Service, userId: number, type: number, content: string): void {
-  service.db
-    .prepare(
-      'INSERT INTO messages (user_id, type, content, state, created_at) VALUES (?, ?, ?, 0, ?)',
-    )
-    .run(userId, type, content, nowSec());
+  sql(
+    service.db,
+    'INSERT INTO messages (user_id, type, content, state, created_at) VALUES (?, ?, ?, 0, ?)',
+  ).run(userId, type, content, nowSec());
 }
 
 /** VIP purchase, sign-in and tasks, recharge orders and withdrawals. */
@@ -47,9 +47,9 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
 
   call(service, app, 'GET', '/Home/Goods/vipGoodsList', ({ params }) => {
     const level = int(params, 'level', { min: 1, max: 3, label: 'VIP等级' });
-    const offers = db
-      .prepare('SELECT * FROM vip_offers WHERE level = ? ORDER BY id')
-      .all(level) as VipOffer[];
+    const offers = sql(db, 'SELECT * FROM vip_offers WHERE level = ? ORDER BY id').all(
+      level,
+    ) as VipOffer[];
     return ok(
       offers.map((o) => ({
         id: String(o.id),
@@ -65,7 +65,7 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
   userCall(service, app, 'GET', '/Home/Order/pay', ({ user, params }) => {
     const offerId = id(params, 'id', '请选择VIP套餐');
     const type = int(params, 'type', { min: 1, max: 2, label: '支付方式' });
-    const offer = db.prepare('SELECT * FROM vip_offers WHERE id = ?').get(offerId) as
+    const offer = sql(db, 'SELECT * FROM vip_offers WHERE id = ?').get(offerId) as
       VipOffer | undefined;
     if (!offer) return refuse('请选择VIP套餐');
     const current = activeVip(user);
@@ -77,7 +77,8 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
     const from = current === offer.level ? Math.max(user.vip_until, now) : now;
     const until = from + offer.days * 86_400;
     db.transaction(() => {
-      db.prepare(
+      sql(
+        db,
         `UPDATE users SET vip = ?, vip_until = ?, money2 = money2 - ?, money3 = money3 - ?,
          hands_free_until = CASE WHEN ? = 3 THEN ? ELSE hands_free_until END WHERE id = ?`,
       ).run(
@@ -89,7 +90,8 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
         now + HANDS_FREE_SEC,
         user.id,
       );
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(
         user.id,
@@ -111,7 +113,7 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
   });
 
   call(service, app, 'POST', '/home/Order/daili', () => {
-    const offers = db.prepare('SELECT * FROM recharge_offers ORDER BY id').all() as {
+    const offers = sql(db, 'SELECT * FROM recharge_offers ORDER BY id').all() as {
       id: number;
       prestore: number;
       msg: string;
@@ -128,17 +130,16 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
     if (amount === null || amount <= 0) return refuse('请输入正确的充值金额');
     if (amount > MAX_RECHARGE_FEN) return refuse('单笔充值不能超过50000元');
     const type = int(params, 'type', { min: 1, max: 2, label: '支付方式' });
-    const order = db
-      .prepare(
-        'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        user.id,
-        type === 1 ? 'recharge-wechat' : 'recharge-alipay',
-        amount,
-        'stand-in, no money moved',
-        nowSec(),
-      );
+    const order = sql(
+      db,
+      'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      user.id,
+      type === 1 ? 'recharge-wechat' : 'recharge-alipay',
+      amount,
+      'stand-in, no money moved',
+      nowSec(),
+    );
     const orderNo = `QL${Date.now()}${order.lastInsertRowid}`;
     const note = '本地替身服务生成的模拟订单，不会发生真实扣款';
     if (type === 1) {
@@ -183,11 +184,13 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
     const target = ['微信钱包', '支付宝钱包', '银行卡'][type - 1];
     const paid = db.transaction(() => {
       // The balance check and the deduction go together so two requests cannot both pass.
-      const result = db
-        .prepare('UPDATE users SET money1 = money1 - ? WHERE id = ? AND money1 >= ?')
-        .run(amount, user.id, amount);
+      const result = sql(
+        db,
+        'UPDATE users SET money1 = money1 - ? WHERE id = ? AND money1 >= ?',
+      ).run(amount, user.id, amount);
       if (result.changes === 0) return false;
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO orders (user_id, kind, amount, detail, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(user.id, 'withdrawal', amount, `${target} ${account}`, nowSec());
       addMessage(service, user.id, 2, `提现${moneyText(amount)}元到${target}，申请已提交`);
@@ -214,15 +217,18 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
     if (user.sign_last === today()) return refuse('今天已经签到过了');
     const run = user.sign_last === yesterday() ? user.sign_run + 1 : 1;
     const points = SIGN_POINTS + (run % 7 === 0 ? WEEK_BONUS : 0);
-    db.prepare(
-      'UPDATE users SET sign_run = ?, sign_last = ?, money3 = money3 + ? WHERE id = ?',
-    ).run(run, today(), points, user.id);
+    sql(db, 'UPDATE users SET sign_run = ?, sign_last = ?, money3 = money3 + ? WHERE id = ?').run(
+      run,
+      today(),
+      points,
+      user.id,
+    );
     return ok(undefined, `签到成功，积分+${points}，已连续签到${run}天`);
   });
 
   call(service, app, 'GET', '/Home/Task/index', ({ req }) => {
     const user = sessionUser(db, req);
-    const tasks = db.prepare('SELECT * FROM tasks ORDER BY id').all() as Task[];
+    const tasks = sql(db, 'SELECT * FROM tasks ORDER BY id').all() as Task[];
     return ok(
       tasks.map((t) => ({
         id: String(t.id),
@@ -236,14 +242,15 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
 
   userCall(service, app, 'GET', '/Home/Task/task_complete', ({ user, params }) => {
     const taskId = id(params, 'id', '请指定任务');
-    const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(taskId) as Task | undefined;
+    const task = sql(db, 'SELECT * FROM tasks WHERE id = ?').get(taskId) as Task | undefined;
     if (!task) return refuse('任务不存在');
     if (taskId === 2 || taskId === 4) return refuse('该任务完成后自动记录');
-    const done = db
-      .prepare('INSERT OR IGNORE INTO task_done (user_id, task_id, day) VALUES (?, ?, ?)')
-      .run(user.id, taskId, today());
+    const done = sql(
+      db,
+      'INSERT OR IGNORE INTO task_done (user_id, task_id, day) VALUES (?, ?, ?)',
+    ).run(user.id, taskId, today());
     if (done.changes === 0) return refuse('今天已完成该任务');
-    db.prepare('UPDATE users SET money3 = money3 + ? WHERE id = ?').run(task.mark, user.id);
+    sql(db, 'UPDATE users SET money3 = money3 + ? WHERE id = ?').run(task.mark, user.id);
     return ok(undefined, `任务完成，积分+${task.mark}`);
   });
 
@@ -251,9 +258,11 @@ export function moneyRoutes(app: FastifyInstance, service: Service): void {
   function taskDone(taskId: number, user: UserRow): boolean {
     if (taskId === 2) return user.sign_last === today();
     if (taskId === 4) return user.bcard !== '' && user.weixin !== '';
-    return !!db
-      .prepare('SELECT 1 FROM task_done WHERE user_id = ? AND task_id = ? AND day = ?')
-      .get(user.id, taskId, today());
+    return !!sql(db, 'SELECT 1 FROM task_done WHERE user_id = ? AND task_id = ? AND day = ?').get(
+      user.id,
+      taskId,
+      today(),
+    );
   }
 }
 

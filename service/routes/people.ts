@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { random } from '../cloud/recipes';
 import { call, userCall, type Service } from '../context';
+import { sql } from '../db/statements';
 import { int, page, text } from '../lib/params';
 import { activeVip, personRecord, type UserRow } from '../lib/records';
 import { ok, refuse } from '../lib/reply';
@@ -66,20 +67,19 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
     const province = text(params, 'province', { max: 20, label: '省份' });
     const city = text(params, 'city', { max: 20, label: '城市' });
     const region = text(params, 'region', { max: 20, label: '区县' });
-    const rows = db
-      .prepare(
-        `SELECT * FROM users
+    const rows = sql(
+      db,
+      `SELECT * FROM users
          WHERE (@province = '' OR province = @province) AND (@city = '' OR city = @city)
            AND (@region = '' OR region = @region)
          ORDER BY top_at DESC, id LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        province,
-        city,
-        region,
-        limit: PEOPLE_PAGE_SIZE,
-        offset: (p - 1) * PEOPLE_PAGE_SIZE,
-      }) as UserRow[];
+    ).all({
+      province,
+      city,
+      region,
+      limit: PEOPLE_PAGE_SIZE,
+      offset: (p - 1) * PEOPLE_PAGE_SIZE,
+    }) as UserRow[];
     return ok(rows.map((u) => personRecord(u, origin, false)));
   });
 
@@ -108,31 +108,31 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
     if (ids.length === 0) return ok([]);
 
     const people = ids
-      .map((pid) => db.prepare('SELECT * FROM users WHERE id = ?').get(pid) as UserRow | undefined)
+      .map((pid) => sql(db, 'SELECT * FROM users WHERE id = ?').get(pid) as UserRow | undefined)
       .filter((u): u is UserRow => u !== undefined);
     const known = new Set(
       (
-        db
-          .prepare(
-            `SELECT person_id FROM friend_adds WHERE user_id = ? AND person_id IN (${people.map(() => '?').join(',') || 'NULL'})`,
-          )
-          .all(user.id, ...people.map((u) => u.id)) as { person_id: number }[]
+        sql(
+          db,
+          'SELECT person_id FROM friend_adds WHERE user_id = ? AND person_id IN (SELECT value FROM json_each(?))',
+        ).all(user.id, JSON.stringify(people.map((u) => u.id))) as { person_id: number }[]
       ).map((r) => r.person_id),
     );
     const vip = activeVip(user);
     let allowance = Infinity;
     if (vip === 0) {
       const used = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM friend_adds WHERE user_id = ? AND day = ?')
-          .get(user.id, today()) as {
+        sql(db, 'SELECT COUNT(*) AS n FROM friend_adds WHERE user_id = ? AND day = ?').get(
+          user.id,
+          today(),
+        ) as {
           n: number;
         }
       ).n;
       allowance = FREE_DAILY_ADDS - used;
     } else if (vip === 1) {
       const used = (
-        db.prepare('SELECT COUNT(*) AS n FROM friend_adds WHERE user_id = ?').get(user.id) as {
+        sql(db, 'SELECT COUNT(*) AS n FROM friend_adds WHERE user_id = ?').get(user.id) as {
           n: number;
         }
       ).n;
@@ -140,7 +140,8 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
     }
     // People added before cost nothing; new ones are granted in list order within the quota.
     const granted: UserRow[] = [];
-    const record = db.prepare(
+    const record = sql(
+      db,
       'INSERT OR IGNORE INTO friend_adds (user_id, person_id, day) VALUES (?, ?, ?)',
     );
     db.transaction(() => {
@@ -200,11 +201,10 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
     const children = (fathers: number[]) =>
       fathers.length === 0
         ? []
-        : (db
-            .prepare(
-              `SELECT * FROM users WHERE lastfather IN (${fathers.map(() => '?').join(',')}) ORDER BY id`,
-            )
-            .all(...fathers) as UserRow[]);
+        : (sql(
+            db,
+            'SELECT * FROM users WHERE lastfather IN (SELECT value FROM json_each(?)) ORDER BY id',
+          ).all(JSON.stringify(fathers)) as UserRow[]);
     const level1 = children([user.id]);
     const level2 = children(level1.map((u) => u.id));
     const level3 = children(level2.map((u) => u.id));
