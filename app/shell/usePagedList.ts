@@ -10,6 +10,11 @@ export interface PagedListOptions<Row, Params> {
   params?: Params;
   /** Ask for page 1 as soon as the screen is created. */
   loadOnCreate?: boolean;
+  /**
+   * Page 1's rows when they are already at hand: shown from the first render, as if page 1
+   * had just been answered (the end asks page 2, a pull page 1 again).
+   */
+  initialRows?: Row[];
   /** Show the pull indicator until the first page arrives. */
   initialRefreshing?: boolean;
   /**
@@ -36,11 +41,15 @@ export function usePagedList<Row, Params = undefined>({
   load,
   params,
   loadOnCreate = true,
+  initialRows,
   initialRefreshing = loadOnCreate,
   checkCode = true,
   onRefused,
 }: PagedListOptions<Row, Params>) {
-  const [pages, setPages] = useState<Pages<Row>>({ generation: 0, byPage: new Map() });
+  const [pages, setPages] = useState<Pages<Row>>(() => ({
+    generation: 0,
+    byPage: new Map(initialRows ? [[1, initialRows]] : []),
+  }));
   const [refreshing, setRefreshing] = useState(initialRefreshing);
   const [loading, setLoading] = useState(false);
   const page = useRef(1);
