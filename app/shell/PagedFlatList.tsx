@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, type FlatListProps, type LayoutChangeEvent, StyleSheet } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
 import { keyById, LoadingFooter, Separator } from './listKit';
 import { PullToRefresh } from './PullToRefresh';
@@ -26,9 +33,16 @@ export function PagedFlatList<Row extends { id?: unknown }>({
   onRefresh = list.refresh,
   onLayout,
   onContentSizeChange,
+  onScroll,
+  onEndReachedThreshold,
   ...rest
 }: Props<Row>) {
-  const ends = useEndInView(list, onLayout, onContentSizeChange);
+  const ends = useEndInView(list, {
+    onLayout,
+    onContentSizeChange,
+    onScroll,
+    onEndReachedThreshold,
+  });
   return (
     <FlatList
       data={list.data}
@@ -41,6 +55,8 @@ export function PagedFlatList<Row extends { id?: unknown }>({
       onEndReached={ends.onEndReached}
       onLayout={ends.onLayout}
       onContentSizeChange={ends.onContentSizeChange}
+      onScroll={ends.onScroll}
+      onEndReachedThreshold={onEndReachedThreshold}
       style={[styles.list, style]}
       {...rest}
     />
@@ -54,13 +70,22 @@ export function PagedFlatList<Row extends { id?: unknown }>({
  * shorter than its frame asks for the next page itself, once for each length of its
  * rows, and the list view's own report of that same end is not asked twice. A list
  * with no rows asks nothing.
+ *
+ * The list view judges the end from whatever it measured last: its frame laid out
+ * before the rows' height is known reads as a list that ends in view (at the top, with
+ * a threshold of 0, before the first page has even been drawn). So its report counts
+ * only once the frame and the rows shown are both measured and the rows really end
+ * within the threshold of the bottom of the frame.
  */
 function useEndInView<Row>(
   list: PagedList<Row>,
-  onLayout: FlatListProps<Row>['onLayout'],
-  onContentSizeChange: FlatListProps<Row>['onContentSizeChange'],
+  props: Pick<
+    FlatListProps<Row>,
+    'onLayout' | 'onContentSizeChange' | 'onScroll' | 'onEndReachedThreshold'
+  >,
 ) {
-  const metrics = useRef<Metrics>({ frame: 0, content: 0, rows: 0 });
+  const { onLayout, onContentSizeChange, onScroll, onEndReachedThreshold } = props;
+  const metrics = useRef<Metrics>({ frame: 0, content: 0, rows: 0, offset: 0 });
   // Bumped by each measurement, so the check below runs again.
   const [measured, setMeasured] = useState(0);
   // The content length the end was last asked at; a pull clears it.
@@ -76,11 +101,11 @@ function useEndInView<Row>(
   const onEndReached = useCallback(() => {
     // Without rows there is nothing to page past: the list view reports the end of an
     // empty list (under a header that does not fill it) while page 1 is on its way.
-    if (rows === 0) return;
+    if (rows === 0 || !endInView(metrics.current, rows, onEndReachedThreshold)) return;
     if (isShort(metrics.current, rows) && askedAt.current === metrics.current.content) return;
     askedAt.current = metrics.current.content;
     void endReached();
-  }, [endReached, rows]);
+  }, [endReached, rows, onEndReachedThreshold]);
 
   useEffect(() => {
     if (refreshing) askedAt.current = null;
@@ -108,22 +133,46 @@ function useEndInView<Row>(
       },
       [onContentSizeChange],
     ),
+    onScroll: useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        metrics.current.offset = e.nativeEvent.contentOffset.y;
+        onScroll?.(e);
+      },
+      [onScroll],
+    ),
   };
 }
 
-/** The frame's height, and the rows' height with how many rows it was measured with. */
+/**
+ * The frame's height, the rows' height with how many rows it was measured with, and how
+ * far the list is scrolled.
+ */
 interface Metrics {
   frame: number;
   content: number;
   rows: number;
+  offset: number;
 }
 
+/** Only a measurement of the rows shown counts: a list not yet laid out is at no end. */
+const measuredWith = ({ frame, content, rows: measuredRows }: Metrics, rows: number) =>
+  measuredRows === rows && frame > 0 && content > 0;
+
+/** A list not yet laid out, or whose new rows are not measured yet, is not short. */
+const isShort = (m: Metrics, rows: number) => measuredWith(m, rows) && m.content <= m.frame;
+
+/** Slack for the fractions of a pixel the browser rounds its scroll offset by. */
+const END_SLACK_PX = 1;
+
 /**
- * Only a measurement of the rows shown counts: a list not yet laid out, or whose new
- * rows are not measured yet, is not short.
+ * The rows end within the threshold of the frame's bottom: as a share of the frame's
+ * height, or, as the list view takes it when none is given, 2 px.
  */
-const isShort = ({ frame, content, rows: measuredRows }: Metrics, rows: number) =>
-  measuredRows === rows && content > 0 && content <= frame;
+function endInView(m: Metrics, rows: number, threshold: number | null | undefined) {
+  if (!measuredWith(m, rows)) return false;
+  const within = threshold != null ? threshold * m.frame : 2;
+  return m.content - m.frame - m.offset <= within + END_SLACK_PX;
+}
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -89,12 +89,89 @@ describe('a paged list whose rows do not fill it', () => {
   });
 });
 
-test('a list taller than its frame leaves the end to scrolling, each report asking', () => {
-  const list = fakeList(10);
+describe('a list taller than its frame', () => {
+  const scrollTo = (y: number, content = 900) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height: 700 },
+        },
+      });
+    });
+
+  test('leaves the end to scrolling, each report at the end asking', () => {
+    const list = fakeList(10);
+    render(view(list));
+    measure(700, 900);
+    expect(list.endReached).not.toHaveBeenCalled();
+    // A report while the rows still run on below the frame is not the end.
+    fireEvent(screen.getByTestId('list'), 'endReached');
+    scrollTo(150);
+    fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(list.endReached).not.toHaveBeenCalled();
+    scrollTo(200);
+    const atEnd = jest.mocked(list.endReached).mock.calls.length;
+    expect(atEnd).toBeLessThanOrEqual(1);
+    fireEvent(screen.getByTestId('list'), 'endReached');
+    fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(list.endReached).toHaveBeenCalledTimes(atEnd + 2);
+  });
+
+  // The home tab's first page: its rows handed over before the list is laid out, and the
+  // frame measured before the rows, which the list view reads as an end in view.
+  test.each([
+    ['a threshold of 0', 0],
+    ['the default threshold', undefined],
+  ])('with %s, is not at its end before its rows are measured', (_, threshold) => {
+    const list = fakeList(10);
+    render(
+      <PagedFlatList
+        list={list}
+        testID="list"
+        onEndReachedThreshold={threshold}
+        renderItem={({ item }) => <Text>{'行' + item.id}</Text>}
+      />,
+    );
+    const view = screen.getByTestId('list');
+    act(() => {
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+      });
+    });
+    fireEvent(view, 'endReached');
+    act(() => {
+      fireEvent(view, 'contentSizeChange', 400, 1400);
+    });
+    fireEvent(view, 'endReached');
+    act(() => {
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 690 } },
+      });
+    });
+    fireEvent(view, 'endReached');
+    expect(list.endReached).not.toHaveBeenCalled();
+    scrollTo(710, 1400);
+    fireEvent(view, 'endReached');
+    expect(list.endReached).toHaveBeenCalled();
+  });
+});
+
+test('a short list measured frame first still asks for its next page once', () => {
+  const list = fakeList(5);
   render(view(list));
-  measure(700, 900);
+  const listView = screen.getByTestId('list');
+  act(() => {
+    fireEvent(listView, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+    });
+  });
+  fireEvent(listView, 'endReached');
   expect(list.endReached).not.toHaveBeenCalled();
-  fireEvent(screen.getByTestId('list'), 'endReached');
-  fireEvent(screen.getByTestId('list'), 'endReached');
-  expect(list.endReached).toHaveBeenCalledTimes(2);
+  act(() => {
+    fireEvent(listView, 'contentSizeChange', 400, 500);
+  });
+  fireEvent(listView, 'endReached');
+  expect(list.endReached).toHaveBeenCalledTimes(1);
 });
