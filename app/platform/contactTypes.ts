@@ -30,6 +30,47 @@ export interface StoredContact {
   phoneNumbers: { label: string; number: string }[];
 }
 
+/** How often a batch says how far it got: after every this many items, and at its end. */
+export const BATCH_PROGRESS_EVERY = 50;
+
+/** `done` of a batch's `total` items have been handled (confirmed or failed). */
+export type BatchProgress = (done: number, total: number) => void;
+
+/** What a batch came to, item by item, as the store answered. */
+export interface ContactsBatchResult {
+  /** One per item handed over, in order: the contact's id where the store confirmed it, else null. */
+  ids: (string | null)[];
+  /** How many items the store confirmed. */
+  confirmed: number;
+  /** The items that failed, by their position in the batch, with the store's error. */
+  failed: { index: number; error: unknown }[];
+}
+
+/**
+ * A batch made of single calls one after another, each failing on its own. Progress goes
+ * out every `BATCH_PROGRESS_EVERY` items and at the end, so a caller awaits the batch once.
+ */
+export async function eachInTurn<T>(
+  items: readonly T[],
+  one: (item: T) => Promise<string>,
+  onProgress?: BatchProgress,
+): Promise<ContactsBatchResult> {
+  const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [] };
+  const total = items.length;
+  for (let i = 0; i < total; i++) {
+    try {
+      result.ids.push(await one(items[i]));
+      result.confirmed++;
+    } catch (error) {
+      result.ids.push(null);
+      result.failed.push({ index: i, error });
+    }
+    if (onProgress && ((i + 1) % BATCH_PROGRESS_EVERY === 0 || i + 1 === total))
+      onProgress(i + 1, total);
+  }
+  return result;
+}
+
 /** The phone's contacts store, as both twins (contacts.ts, contacts.web.ts) offer it. */
 export interface ContactsApi {
   checkContactsPermission(): Promise<ContactsPermission>;
@@ -39,4 +80,17 @@ export interface ContactsApi {
   addStoreContact(record: ContactRecord): Promise<string>;
   listStoreContacts(): Promise<StoredContact[]>;
   deleteStoreContact(recordID: string): Promise<void>;
+  /**
+   * Add the records in turn; one failing does not stop the rest. Rejects only when the
+   * whole batch was refused (no permission, or nothing of it could be kept).
+   */
+  addStoreContacts(
+    records: readonly ContactRecord[],
+    onProgress?: BatchProgress,
+  ): Promise<ContactsBatchResult>;
+  /** Delete by id in turn, as `addStoreContacts` adds; `ids` holds the deleted ids. */
+  deleteStoreContacts(
+    recordIDs: readonly string[],
+    onProgress?: BatchProgress,
+  ): Promise<ContactsBatchResult>;
 }

@@ -1,8 +1,21 @@
 import * as Contacts from 'expo-contacts/legacy';
 
-import type { ContactRecord, ContactsApi, ContactsPermission, StoredContact } from './contactTypes';
+import {
+  eachInTurn,
+  type BatchProgress,
+  type ContactRecord,
+  type ContactsApi,
+  type ContactsBatchResult,
+  type ContactsPermission,
+  type StoredContact,
+} from './contactTypes';
 
-export type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
+export type {
+  ContactRecord,
+  ContactsBatchResult,
+  ContactsPermission,
+  StoredContact,
+} from './contactTypes';
 
 const asPermission = (status: string): ContactsPermission =>
   status === 'granted' ? 'authorized' : status === 'denied' ? 'denied' : 'undefined';
@@ -77,10 +90,36 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
   await Contacts.removeContactAsync(recordID);
 }
 
+// expo-contacts has no call that writes or removes several contacts at once: a batch is
+// the single calls in turn, reporting its progress in steps.
+
+export function addStoreContacts(
+  records: readonly ContactRecord[],
+  onProgress?: BatchProgress,
+): Promise<ContactsBatchResult> {
+  return eachInTurn(records, addStoreContact, onProgress);
+}
+
+export function deleteStoreContacts(
+  recordIDs: readonly string[],
+  onProgress?: BatchProgress,
+): Promise<ContactsBatchResult> {
+  return eachInTurn(
+    recordIDs,
+    async (id) => {
+      await deleteStoreContact(id);
+      return id;
+    },
+    onProgress,
+  );
+}
+
 ({
   checkContactsPermission,
   requestContactsPermission,
   addStoreContact,
   listStoreContacts,
   deleteStoreContact,
+  addStoreContacts,
+  deleteStoreContacts,
 }) satisfies ContactsApi;

@@ -1,15 +1,33 @@
-import type { ContactRecord, ContactsApi, ContactsPermission, StoredContact } from './contactTypes';
+import * as port from './contacts.web';
+import {
+  eachInTurn,
+  type BatchProgress,
+  type ContactRecord,
+  type ContactsApi,
+  type ContactsBatchResult,
+  type ContactsPermission,
+  type StoredContact,
+} from './contactTypes';
 import {
   storeAdd,
+  storeBatch,
   storeContacts,
   storeDelete,
+  storeGet,
   storeList,
   storeReset,
+  storeRestore,
+  type SimulatedContact,
 } from './simulated/contactsStore';
 import { registerDeviceAction, registerDeviceSlice } from './simulated/device';
 import { simulatedPermission } from './simulated/permissionState';
 
-export type { ContactRecord, ContactsPermission, StoredContact } from './contactTypes';
+export type {
+  ContactRecord,
+  ContactsBatchResult,
+  ContactsPermission,
+  StoredContact,
+} from './contactTypes';
 
 const permission = simulatedPermission('contacts', 'setContactsPermission');
 
@@ -33,6 +51,44 @@ export async function listStoreContacts(): Promise<StoredContact[]> {
 export async function deleteStoreContact(recordID: string): Promise<void> {
   refusedUnlessAuthorized();
   if (!storeDelete(recordID)) throw new Error('no contact ' + recordID);
+}
+
+// A batch is this service's own single calls in turn (taken through its exports, so that
+// whatever stands in for one call stands in for it inside a batch too), held in one store
+// batch: one write of the stored contacts at its end, not one per contact. If that write
+// fails, nothing of the batch stays and the batch rejects.
+
+export async function addStoreContacts(
+  records: readonly ContactRecord[],
+  onProgress?: BatchProgress,
+): Promise<ContactsBatchResult> {
+  refusedUnlessAuthorized();
+  return storeBatch(
+    () => eachInTurn(records, (record) => port.addStoreContact(record), onProgress),
+    ({ ids }) => ids.forEach((id) => id !== null && storeDelete(id)),
+  );
+}
+
+export async function deleteStoreContacts(
+  recordIDs: readonly string[],
+  onProgress?: BatchProgress,
+): Promise<ContactsBatchResult> {
+  refusedUnlessAuthorized();
+  const removed: SimulatedContact[] = [];
+  return storeBatch(
+    () =>
+      eachInTurn(
+        recordIDs,
+        async (id) => {
+          const contact = storeGet(id);
+          await port.deleteStoreContact(id);
+          if (contact) removed.push(contact);
+          return id;
+        },
+        onProgress,
+      ),
+    () => removed.forEach(storeRestore),
+  );
 }
 
 const emptyRecord = (givenName: string, tel: string, company: string): ContactRecord => ({
@@ -69,4 +125,6 @@ registerDeviceSlice({
   addStoreContact,
   listStoreContacts,
   deleteStoreContact,
+  addStoreContacts,
+  deleteStoreContacts,
 }) satisfies ContactsApi;

@@ -2,9 +2,9 @@
 // Each write makes sure of the permission first and reports what really happened.
 import type { StoredContact } from '../platform/contactTypes';
 import {
-  addStoreContact,
+  addStoreContacts,
   checkContactsPermission,
-  deleteStoreContact,
+  deleteStoreContacts,
   listStoreContacts,
   requestContactsPermission,
 } from '../platform/contacts';
@@ -13,7 +13,7 @@ import { buildContactRecord, ContactMarker, type ContactPerson } from './contact
 import {
   CONTACTS_DENIED_TEXT,
   ensurePermission,
-  runBatch,
+  runStoreBatch,
   type ContactOutcome,
 } from './deviceBatch';
 import { appLog } from './log';
@@ -26,7 +26,7 @@ const ensureContactsPermission = () =>
   ensurePermission(checkContactsPermission, requestContactsPermission);
 
 /**
- * Write people into the contacts, one after another, each as a marked `ContactRecord`.
+ * Write people into the contacts in one batch, in order, each as a marked `ContactRecord`.
  * Shows no success notice itself (see `showSaveOutcome`).
  */
 export async function addContacts(
@@ -40,8 +40,9 @@ export async function addContacts(
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
-  const result = await runBatch('正在保存', people, (person) =>
-    addStoreContact(buildContactRecord(person, options?.thumbnailPath)),
+  const records = people.map((person) => buildContactRecord(person, options?.thumbnailPath));
+  const result = await runStoreBatch('正在保存', records.length, (onProgress) =>
+    addStoreContacts(records, onProgress),
   );
   return { kind: 'done', ...result };
 }
@@ -69,7 +70,10 @@ export async function deleteMarkedContacts(
     appLog.warn('listing contacts failed', String(error));
     return { kind: 'done', saved: 0, failed: 1 };
   }
-  const result = await runBatch('正在清除', marked, (c) => deleteStoreContact(c.recordID));
+  const ids = marked.map((c) => c.recordID);
+  const result = await runStoreBatch('正在清除', ids.length, (onProgress) =>
+    deleteStoreContacts(ids, onProgress),
+  );
   return { kind: 'done', ...result };
 }
 

@@ -1,6 +1,10 @@
 // What the writing device actions share: the permission step, the batch run behind the
 // progress overlay, and the outcome every caller picks its notice from.
-import type { ContactsPermission } from '../platform/contactTypes';
+import type {
+  BatchProgress,
+  ContactsBatchResult,
+  ContactsPermission,
+} from '../platform/contactTypes';
 import { startBatch } from './batchProgress';
 import { appLog } from './log';
 import { toastShort } from './noticeActions';
@@ -56,6 +60,28 @@ export async function runBatch<T>(
     progress.end();
   }
   return counts;
+}
+
+/**
+ * Hand a whole batch of `total` items to the contacts store with the progress overlay,
+ * which steps as the store reports. A batch refused as a whole counts every item failed.
+ */
+export async function runStoreBatch(
+  verb: string,
+  total: number,
+  run: (onProgress: BatchProgress) => Promise<ContactsBatchResult>,
+): Promise<{ saved: number; failed: number }> {
+  const progress = startBatch(verb, total);
+  try {
+    const { confirmed, failed } = await run((done) => progress.step(done));
+    for (const { error } of failed) appLog.warn(verb, 'failed', String(error));
+    return { saved: confirmed, failed: failed.length };
+  } catch (error) {
+    appLog.warn(verb, 'failed', String(error));
+    return { saved: 0, failed: total };
+  } finally {
+    progress.end();
+  }
 }
 
 /** The success text only when everything asked for was done. */

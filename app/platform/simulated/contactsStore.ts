@@ -26,33 +26,78 @@ function load(): Saved {
 
 /**
  * The contacts live in memory (an array plus an index by id, so a batch of 20,000 stays
- * quick) and reach localStorage in one write shortly after the last change.
+ * quick), read from localStorage once at start and written back in one write shortly
+ * after the last change, or at the end of a batch.
  */
 let saved = load();
 let byId = new Map(saved.contacts.map((c, i) => [c.recordID, i]));
 let pending: ReturnType<typeof setTimeout> | undefined;
 let notifyPending = false;
+let openBatches = 0;
 
 const SAVE_DELAY_MS = 150;
 
-function flush(): void {
+/** Write the contacts to localStorage now; throws what the storage throws (e.g. full). */
+export function storeSave(): void {
+  if (pending) clearTimeout(pending);
   pending = undefined;
   storage()?.setItem(KEY, JSON.stringify(saved));
 }
 
-function changed(): void {
-  if (storage() && !pending) pending = setTimeout(flush, SAVE_DELAY_MS);
-  if (!notifyPending) {
-    notifyPending = true;
-    queueMicrotask(() => {
-      notifyPending = false;
-      notifyDeviceChange();
-    });
+function flush(): void {
+  try {
+    storeSave();
+  } catch {
+    // a full or unusable storage keeps the contacts for this session only
   }
 }
 
+function announce(): void {
+  if (notifyPending) return;
+  notifyPending = true;
+  queueMicrotask(() => {
+    notifyPending = false;
+    notifyDeviceChange();
+  });
+}
+
+function changed(): void {
+  // an open batch writes and tells once, at its end
+  if (openBatches > 0) return;
+  if (storage() && !pending) pending = setTimeout(flush, SAVE_DELAY_MS);
+  announce();
+}
+
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('pagehide', () => pending && (clearTimeout(pending), flush()));
+  window.addEventListener('pagehide', () => pending && flush());
+}
+
+/**
+ * Run `work` as one batch: whatever changes while it runs reaches localStorage in one
+ * write when it ends, and watchers hear of it once. When that write fails, `undo` takes
+ * the batch's changes back out of memory, so the store stays as it is kept, and the
+ * error goes to the caller.
+ */
+export async function storeBatch<R>(work: () => Promise<R>, undo: (result: R) => void): Promise<R> {
+  openBatches++;
+  let result: R;
+  try {
+    result = await work();
+  } catch (error) {
+    openBatches--;
+    changed();
+    throw error;
+  }
+  openBatches--;
+  try {
+    storeSave();
+  } catch (error) {
+    undo(result);
+    changed();
+    throw error;
+  }
+  announce();
+  return result;
 }
 
 export function storeAdd(record: ContactRecord): string {
@@ -84,6 +129,19 @@ export function storeDelete(recordID: string): boolean {
   }
   changed();
   return true;
+}
+
+export function storeGet(recordID: string): SimulatedContact | undefined {
+  const at = byId.get(recordID);
+  return at === undefined ? undefined : saved.contacts[at];
+}
+
+/** Put a deleted contact back under its own id. */
+export function storeRestore(contact: SimulatedContact): void {
+  if (byId.has(contact.recordID)) return;
+  byId.set(contact.recordID, saved.contacts.length);
+  saved.contacts.push(contact);
+  changed();
 }
 
 export const storeContacts = (): readonly SimulatedContact[] => saved.contacts;

@@ -202,7 +202,7 @@ describe('adding contacts (truthful outcomes)', () => {
     expect(outcome).toEqual({ kind: 'done', saved: 0, failed: 5 });
   });
 
-  it('shows the progress overlay only for a batch still running after half a second', async () => {
+  it('shows the progress overlay only after half a second, stepping every 50 and at the end', async () => {
     jest.useFakeTimers();
     try {
       setContactsPermission('authorized');
@@ -210,19 +210,26 @@ describe('adding contacts (truthful outcomes)', () => {
       jest
         .spyOn(contacts, 'addStoreContact')
         .mockImplementation(() => new Promise((resolve) => releases.push(() => resolve('id'))));
-      const running = addContacts(five);
+      const people = Array.from({ length: 120 }, (_, i) => ({ nickname: '人' + i, tel: i }));
+      const running = addContacts(people);
       const flush = () => Promise.resolve().then(() => undefined);
-      for (let i = 0; i < 5; i++) await flush();
-      releases.shift()!();
-      for (let i = 0; i < 5; i++) await flush();
+      const release = async (n: number) => {
+        for (let i = 0; i < n; i++) {
+          for (let j = 0; j < 5 && !releases.length; j++) await flush();
+          releases.shift()!();
+        }
+        for (let j = 0; j < 5; j++) await flush();
+      };
+      await release(49);
       expect(batchProgressText()).toBeNull();
       jest.advanceTimersByTime(500);
-      expect(batchProgressText()).toBe('正在保存 1/5');
-      while (releases.length || batchProgressText() !== null) {
-        releases.shift()?.();
-        await flush();
-      }
-      expect(await running).toEqual({ kind: 'done', saved: 5, failed: 0 });
+      expect(batchProgressText()).toBe('正在保存 0/120');
+      await release(1);
+      expect(batchProgressText()).toBe('正在保存 50/120');
+      await release(69);
+      expect(batchProgressText()).toBe('正在保存 100/120');
+      await release(1);
+      expect(await running).toEqual({ kind: 'done', saved: 120, failed: 0 });
       expect(batchProgressText()).toBeNull();
     } finally {
       jest.useRealTimers();
