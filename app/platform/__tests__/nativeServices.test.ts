@@ -133,6 +133,36 @@ describe('contacts (expo-contacts)', () => {
     await contacts.deleteStoreContact('1');
     expect(C.removeContactAsync).toHaveBeenCalledWith('1');
   });
+
+  it('writes a batch one record at a time, going on past a failure, reporting every 50 and at the end', async () => {
+    let n = 0;
+    C.addContactAsync.mockImplementation(async () => {
+      if (++n === 2) throw new Error('store full');
+      return String(n);
+    });
+    const records = Array.from({ length: 120 }, (_, i) =>
+      buildContactRecord({ nickname: '人' + i, tel: i }),
+    );
+    const progress = jest.fn();
+    const added = await contacts.addStoreContacts(records, progress);
+    expect(C.addContactAsync).toHaveBeenCalledTimes(120);
+    expect(C.addContactAsync.mock.calls.map(([c]) => c.firstName)).toEqual(
+      records.map((r) => r.givenName),
+    );
+    expect(added.ids.slice(0, 3)).toEqual(['1', null, '3']);
+    expect(added.confirmed).toBe(119);
+    expect(added.failed).toEqual([{ index: 1, error: new Error('store full') }]);
+    expect(progress.mock.calls).toEqual([
+      [50, 120],
+      [100, 120],
+      [120, 120],
+    ]);
+
+    C.removeContactAsync.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('gone'));
+    const cleared = await contacts.deleteStoreContacts(['7', '8']);
+    expect(C.removeContactAsync.mock.calls).toEqual([['7'], ['8']]);
+    expect(cleared).toMatchObject({ ids: ['7', null], confirmed: 1 });
+  });
 });
 
 describe('album (expo-media-library, expo-file-system)', () => {
