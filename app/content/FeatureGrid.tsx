@@ -33,6 +33,12 @@ const FEATURES: readonly (readonly Feature[])[] = [
   ],
 ];
 
+const ROW_HEIGHT = 80;
+const PADDING = 6;
+
+/** The grid's height: its rows and the padding above and below them. */
+export const FEATURE_GRID_HEIGHT = FEATURES.length * ROW_HEIGHT + 2 * PADDING;
+
 export const FeatureGrid = memo(function FeatureGrid({
   onOpen,
 }: {
@@ -59,8 +65,8 @@ export const FeatureGrid = memo(function FeatureGrid({
 });
 
 const styles = StyleSheet.create({
-  grid: { backgroundColor: colors.white, paddingVertical: 6 },
-  row: { flexDirection: 'row', height: 80 },
+  grid: { backgroundColor: colors.white, paddingVertical: PADDING },
+  row: { flexDirection: 'row', height: ROW_HEIGHT },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 45, height: 45, resizeMode: 'contain', marginBottom: 6 },
   label: { fontSize: 13, color: colors.text },

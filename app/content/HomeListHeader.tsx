@@ -1,19 +1,12 @@
 import { memo } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RouteKey } from '../shell/routes';
 import type { PersonRecord } from '../service/records';
 import type { Article, Banner, PageLink } from './api';
-import { BannerCarousel } from './BannerCarousel';
-import { FeatureGrid } from './FeatureGrid';
-import { RecommendedPeople } from './RecommendedPeople';
+import { BannerCarousel, CAROUSEL_HEIGHT } from './BannerCarousel';
+import { FEATURE_GRID_HEIGHT, FeatureGrid } from './FeatureGrid';
+import { pairsOf, RecommendedPeople } from './RecommendedPeople';
 import { colors } from '../shell/theme';
 
 interface Props {
@@ -24,14 +17,31 @@ interface Props {
   onOpenFeature: (route: RouteKey) => void;
   onOpenPerson: (person: PersonRecord) => void;
   onBatchImport: () => void;
-  onLayout: (e: LayoutChangeEvent) => void;
 }
+
+const NOTICE_HEIGHT = 36;
+const HEADING_HEIGHT = 40;
+const GAP = 8;
+/** The recommended people's rows, 65 high each. */
+const PEOPLE_ROW_HEIGHT = 65;
+
+/**
+ * The header's height, from the fixed heights of its parts and the number of people
+ * (the rows of whole pairs), so the list knows where its rows start without measuring.
+ */
+export const homeListHeaderHeight = (people: number) =>
+  CAROUSEL_HEIGHT +
+  FEATURE_GRID_HEIGHT +
+  GAP +
+  NOTICE_HEIGHT +
+  2 * (GAP + HEADING_HEIGHT) +
+  Math.floor(people / 2) * PEOPLE_ROW_HEIGHT;
 
 /** Everything above the first article: banners, the grid, the notice, recommended people. */
 export const HomeListHeader = memo(function HomeListHeader(props: Props) {
   const { banners, systemArticle, recommendPeople } = props;
   return (
-    <View onLayout={props.onLayout}>
+    <View>
       <BannerCarousel banners={banners} onPress={props.onOpenArticle} />
       <FeatureGrid onOpen={props.onOpenFeature} />
       <TouchableOpacity
@@ -49,7 +59,10 @@ export const HomeListHeader = memo(function HomeListHeader(props: Props) {
           <Text style={styles.batchImport}>批量导入</Text>
         </TouchableOpacity>
       </SectionHeading>
-      <RecommendedPeople people={recommendPeople} onPress={props.onOpenPerson} />
+      {/* Held to the rows' height, whatever a row would make of itself. */}
+      <View style={{ height: pairsOf(recommendPeople).length * PEOPLE_ROW_HEIGHT }}>
+        <RecommendedPeople people={recommendPeople} onPress={props.onOpenPerson} />
+      </View>
       <SectionHeading title="微商学院" />
     </View>
   );
@@ -69,9 +82,9 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 36,
+    height: NOTICE_HEIGHT,
     paddingHorizontal: 12,
-    marginTop: 8,
+    marginTop: GAP,
     backgroundColor: colors.white,
   },
   noticeIcon: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
@@ -79,9 +92,9 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    height: HEADING_HEIGHT,
     paddingHorizontal: 12,
-    marginTop: 8,
+    marginTop: GAP,
     backgroundColor: colors.white,
   },
   bar: { width: 3, height: 15, backgroundColor: colors.red, marginRight: 8 },

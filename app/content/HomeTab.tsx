@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/backKey';
 import { showAlert, showToast } from '../platform/notices';
@@ -22,10 +22,28 @@ import { readArticle, type PersonRecord } from '../service/records';
 import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
 import { articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
-import { HomeListHeader } from './HomeListHeader';
+import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
+import { type Prefetched, takeHomePrefetch } from './homePrefetch';
 import { colors } from '../shell/theme';
 
 export const EXIT_WINDOW_MS = 2000;
+
+type IndexResult = Awaited<ReturnType<typeof getIndex>>;
+type ArticlesResult = Awaited<ReturnType<typeof getHomeArticles>>;
+
+/** What an index reply fills (read whatever its code says); nothing without content. */
+const indexOf = (result: IndexResult | undefined) =>
+  result && result.kind !== 'failed' ? result.reply.content : undefined;
+
+/** The rows of an article reply, as the paged list merges them (whatever its code says). */
+const rowsOf = (result: ArticlesResult | undefined) =>
+  result && result.kind !== 'failed'
+    ? ((result.kind === 'ok' ? result.content : result.reply.content) ?? [])
+    : undefined;
+
+/** The reply of a call the splash started, or the same call made now when that one failed. */
+const orAskedAgain = <T extends { kind: string }>(early: Prefetched<T>, ask: () => Promise<T>) =>
+  early.reply.then((result) => (result.kind === 'failed' ? ask() : result));
 
 /** Write every recommended person, also an odd last one that the grid leaves out. */
 async function saveAll(people: PersonRecord[]) {
@@ -42,39 +60,64 @@ async function saveAll(people: PersonRecord[]) {
 export function HomeTab() {
   const navigation = useNavigation();
   const isOpen = useIsOpen();
+  // What the splash asked ahead of the tab, and which of its replies were in by the
+  // first render: those fill it; the rest is waited for, or asked again when it failed.
+  const [start] = useState(() => {
+    const prefetched = takeHomePrefetch();
+    return {
+      prefetched,
+      index: indexOf(prefetched?.index.arrived),
+      firstPage: rowsOf(prefetched?.firstPage.arrived),
+    };
+  });
 
   // What the index reply fills; each part keeps what it had when the reply lacks it.
-  const [newMsg, setNewMsg] = useState(0);
-  const [recommendPeople, setRecommendPeople] = useState<PersonRecord[]>([]);
-  const [banners, setBanners] = useState<Banner[]>([]);
+  const [newMsg, setNewMsg] = useState(start.index?.newMsg ?? 0);
+  const [recommendPeople, setRecommendPeople] = useState<PersonRecord[]>(
+    start.index?.recommendPeople ?? [],
+  );
+  const [banners, setBanners] = useState<Banner[]>(start.index?.banners ?? []);
   // The notice opens an empty record until the index names one.
-  const [systemArticle, setSystemArticle] = useState<Article>(() => readArticle({}));
+  const [systemArticle, setSystemArticle] = useState<Article>(
+    () => start.index?.systemArticle ?? readArticle({}),
+  );
   const lastBackPressed = useRef(0);
-  const [headerLength, setHeaderLength] = useState(0);
 
-  const getIndexFromApi = useCallback(
-    () =>
-      getIndex().then((result) => {
-        if (!isOpen() || result.kind === 'failed') return;
-        // The index is read whatever its code says.
-        const index = result.reply.content;
-        if (!index) return;
-        if (index.recommendPeople) setRecommendPeople(index.recommendPeople);
-        if (index.banners) setBanners(index.banners);
-        if (index.systemArticle) setSystemArticle(index.systemArticle);
-        setNewMsg(index.newMsg);
-      }),
+  const showIndex = useCallback(
+    (result: IndexResult) => {
+      const index = indexOf(result);
+      if (!isOpen() || !index) return;
+      if (index.recommendPeople) setRecommendPeople(index.recommendPeople);
+      if (index.banners) setBanners(index.banners);
+      if (index.systemArticle) setSystemArticle(index.systemArticle);
+      setNewMsg(index.newMsg);
+    },
     [isOpen],
   );
+  const getIndexFromApi = useCallback(() => getIndex().then(showIndex), [showIndex]);
 
   useEffect(() => {
-    getIndexFromApi();
-  }, [getIndexFromApi]);
+    if (start.index) return;
+    const early = start.prefetched?.index;
+    if (early) void orAskedAgain(early, getIndex).then(showIndex);
+    else void getIndexFromApi();
+    // The first index belongs to the tab's creation only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const getArticleListFromApi = useCallback((page: number) => getHomeArticles(page), []);
+  // The first page-1 load takes the splash's call when one is under way.
+  const firstPageCall = useRef(start.firstPage ? undefined : start.prefetched?.firstPage);
+  const getArticleListFromApi = useCallback((page: number) => {
+    const early = firstPageCall.current;
+    firstPageCall.current = undefined;
+    return early && page === 1
+      ? orAskedAgain(early, () => getHomeArticles(1))
+      : getHomeArticles(page);
+  }, []);
   const articles = usePagedList<Article>({
     load: getArticleListFromApi,
-    loadOnCreate: true,
+    loadOnCreate: !start.firstPage,
+    initialRows: start.firstPage,
     initialRefreshing: false,
     checkCode: false,
   });
@@ -118,10 +161,6 @@ export function HomeTab() {
     [recommendPeople],
   );
 
-  const onHeaderLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
-    [],
-  );
   const listHeader = (
     <HomeListHeader
       banners={banners}
@@ -131,10 +170,12 @@ export function HomeTab() {
       onOpenFeature={openFeature}
       onOpenPerson={openPerson}
       onBatchImport={batchImport}
-      onLayout={onHeaderLayout}
     />
   );
-  const itemLayout = useMemo(() => articleItemLayout(headerLength), [headerLength]);
+  // The header's height follows from its parts, so the rows' offsets are known before
+  // anything is laid out.
+  const headerHeight = homeListHeaderHeight(recommendPeople.length);
+  const itemLayout = useMemo(() => articleItemLayout(headerHeight), [headerHeight]);
   const renderArticle = useCallback(
     ({ item }: { item: Article }) => (
       <ArticleRow article={item} titleLines={2} onPress={openArticle} />

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
+import { prefetchHome } from '../content/homePrefetch';
 import {
   addCustomMessageListener,
   addIosReceiveNotificationListener,
@@ -20,7 +21,7 @@ import type { RootStackParamList } from './routes';
 import {
   keepRegistrationId,
   loadSplashPicture,
-  reLoginWithStoredCredentials,
+  reLoginThenPrefetchHome,
   type SplashPicture,
 } from './startup';
 import { colors } from './theme';
@@ -33,7 +34,9 @@ type Props = StackScreenProps<RootStackParamList, 'SplashStack'>;
 export function SplashScreen({ navigation }: Props) {
   const [picture, setPicture] = useState<SplashPicture>(null);
 
-  useEffect(() => {
+  // Run as the splash is committed, before its first frame is painted, so the 1500 ms
+  // count from the frame the user first sees rather than from a frame later.
+  useLayoutEffect(() => {
     let open = true;
     const removers: (() => void)[] = [];
     let lastCustomMessage: PushMessage | undefined;
@@ -50,7 +53,7 @@ export function SplashScreen({ navigation }: Props) {
       .catch(() => {});
     if (Platform.OS === 'ios') {
       removers.push(addIosReceiveNotificationListener((m) => appLog.log('notification', m)));
-      reLoginWithStoredCredentials().catch((e) => appLog.warn('re-login failed', e));
+      void reLoginThenPrefetchHome(() => open);
     } else {
       initPush();
       removers.push(
@@ -62,6 +65,9 @@ export function SplashScreen({ navigation }: Props) {
       listenForOpenedNotifications();
     }
     getRegistrationId(keepRegistrationId);
+    // The home tab's first calls, answered while the splash shows, so that the tab is
+    // drawn filled when it comes.
+    if (Platform.OS !== 'ios') prefetchHome();
     const timer = setTimeout(() => navigation.dispatch(resetActionTo(['Tab'])), SPLASH_MS);
 
     // The splash counts as closed as soon as another reset replaces it, not only once

@@ -1,3 +1,4 @@
+import { prefetchHome } from '../content/homePrefetch';
 import { login, userOf } from '../service/api';
 import { sizedImage } from '../service/endpoints';
 import { appLog } from '../service/log';
@@ -25,6 +26,19 @@ export async function reLoginWithStoredCredentials(): Promise<void> {
   const result = await login(credentials.tel, credentials.password, { sendRegistrationId: false });
   const user = userOf(result);
   if (user) await saveUser(user);
+}
+
+/**
+ * iOS: log in again, and only then start the home tab's calls, since the index counts the
+ * messages of the user it is asked for; nothing is started once the splash has closed.
+ */
+export async function reLoginThenPrefetchHome(splashOpen: () => boolean): Promise<void> {
+  try {
+    await reLoginWithStoredCredentials();
+  } catch (e) {
+    appLog.warn('re-login failed', e);
+  }
+  if (splashOpen()) prefetchHome();
 }
 
 /** The push client's answer, kept for the login to send. */

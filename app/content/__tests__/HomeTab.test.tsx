@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '../../platform/backKey.web';
-import { deviceState, runDeviceAction } from '../../platform/simulated/device';
+import { deviceState, resetDevice, runDeviceAction } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { resetRootTo, rootNavigation } from '../../shell/navigation';
-import { heldReply, ok, refused, type SentRequest } from '../../../test/fakeService';
+import {
+  fakeService,
+  heldReply,
+  ok,
+  refused,
+  type FixtureAnswer,
+  type SentRequest,
+} from '../../../test/fakeService';
 import {
   isRefreshing,
   pagesOf,
@@ -14,7 +21,7 @@ import {
   shownPictures,
   startApp,
 } from '../../../test/contentScreens';
-import { selectedTab, stackNames } from '../../../test/renderApp';
+import { passSplash, renderApp, selectedTab, stackNames } from '../../../test/renderApp';
 import { readArticle, readPersonRecord } from '../../service/records';
 
 afterEach(() => jest.useRealTimers());
@@ -50,6 +57,26 @@ const contacts = () => deviceState().contacts as { givenName: string; company: s
 const taskReports = (service: { to(p: string): SentRequest[] }) =>
   service.to(PATHS.taskComplete).map((r) => r.query.id);
 const list = () => screen.getByTestId('home-list');
+/**
+ * Scroll the list to its very end and let the list view report it: laid out 600 high, its
+ * rows (a height for each number of rows) scrolled to their bottom.
+ */
+const scrollToEnd = () =>
+  act(async () => {
+    const frame = { width: 400, height: 600 };
+    const content = { width: 400, height: 1000 + 100 * screen.queryAllByText(/^阅读数/).length };
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...frame } } });
+    fireEvent(list(), 'contentSizeChange', content.width, content.height);
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height - frame.height },
+        contentSize: content,
+        layoutMeasurement: frame,
+      },
+    });
+    // The list view works out what is in view on a timer of its own.
+    jest.advanceTimersByTime(100);
+  });
 const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await settle();
@@ -200,8 +227,8 @@ describe('home tab', () => {
     });
     await settle();
     expect(isRefreshing('home-list')).toBe(false);
-    await act(async () => void fireEvent(list(), 'endReached'));
-    await act(async () => void fireEvent(list(), 'endReached'));
+    await scrollToEnd();
+    await scrollToEnd();
     expect(screen.getByText('文章6')).toBeTruthy();
 
     service.set(
@@ -285,7 +312,8 @@ describe('home tab', () => {
     expect(screen.getByTestId('new-message-dot')).toBeTruthy();
     expect(screen.getByText('推荐2')).toBeTruthy();
     service.set(PATHS.articles, { fail: 'offline' });
-    await act(async () => void fireEvent(list(), 'endReached'));
+    await scrollToEnd();
+    expect(homeRequests(service).map((r) => r.query.p)).toEqual(['1', '1', '2']);
     expect(screen.getByText('文章1')).toBeTruthy();
   });
 
@@ -350,5 +378,107 @@ describe('home tab', () => {
     await settle();
     expect(stackNames()).toEqual(['Tab', 'WebViewPage']);
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: readArticle({}) });
+  });
+});
+
+describe('home tab started from the splash', () => {
+  /** The app on its splash, the service answered by fixtures (page 1 of the articles by `page1`). */
+  function startOnSplash(index: Fixture, page1: Fixture) {
+    jest.useFakeTimers();
+    resetDevice();
+    const service = fakeService({
+      [PATHS.index]: index,
+      [PATHS.articles]: (req) =>
+        req.query.cat_id ? ok([]) : req.query.p === '1' ? answer(page1, req) : ok(rows(3, 4)),
+    });
+    renderApp();
+    return service;
+  }
+  type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
+  const answer = (fixture: Fixture, _req: SentRequest) =>
+    typeof fixture === 'function' ? fixture() : fixture;
+  /** The splash's 1500 ms, with no reply landing after the reset. */
+  const passSplashAtOnce = () => act(() => void jest.advanceTimersByTime(1500));
+  /** Answers `failed` first, then `then`. */
+  const failingOnce = (then: FixtureAnswer) => {
+    let calls = 0;
+    return () => (calls++ === 0 ? { fail: 'offline' } : then);
+  };
+  const homeOrder = (service: { sent: SentRequest[] }) =>
+    service.sent
+      .filter((r) => r.path === PATHS.index || (r.path === PATHS.articles && !r.query.cat_id))
+      .map((r) => (r.path === PATHS.index ? 'index' : 'p' + r.query.p));
+  const filled = () => {
+    expect(screen.getByText('系统公告：今晚维护')).toBeTruthy();
+    expect(screen.getByText('文章1')).toBeTruthy();
+    expect(screen.getAllByTestId('recommended-row')).toHaveLength(2);
+  };
+
+  it('draws the replies that came during the splash in its first render, asking nothing', async () => {
+    const service = startOnSplash(index({ news: 2 }), ok(rows(1, 2)));
+    await settle();
+    // Nothing lands between the reset and the check: what shows is the first render's.
+    passSplashAtOnce();
+    expect(stackNames()).toEqual(['Tab']);
+    filled();
+    expect(screen.getByTestId('new-message-dot')).toBeTruthy();
+    await settle();
+    expect(homeOrder(service)).toEqual(['index', 'p1']);
+  });
+
+  it('waits for replies still on their way, without asking again', async () => {
+    const heldIndex = heldReply();
+    const heldPage = heldReply();
+    const service = startOnSplash(heldIndex.fixture, heldPage.fixture);
+    await passSplash();
+    expect(screen.queryByText('文章1')).toBeNull();
+    await act(async () => heldPage.release(ok(rows(1, 2))));
+    await act(async () => heldIndex.release(index()));
+    filled();
+    expect(homeOrder(service)).toEqual(['index', 'p1']);
+  });
+
+  it.each([
+    ['failed before the tab opened', true],
+    ['failing after it opened', false],
+  ])('asks for itself, index first, when the calls of the splash %s', async (_c, early) => {
+    const heldIndex = heldReply();
+    const heldPage = heldReply();
+    const service = early
+      ? startOnSplash(failingOnce(index()), failingOnce(ok(rows(1, 2))))
+      : startOnSplash(
+          () => (homeOrder(service).length > 2 ? index() : heldIndex.fixture()),
+          () => (homeOrder(service).length > 2 ? ok(rows(1, 2)) : heldPage.fixture()),
+        );
+    if (early) await settle();
+    await passSplash();
+    if (!early) {
+      await act(async () => heldIndex.release({ fail: 'offline' }));
+      await act(async () => heldPage.release({ fail: 'offline' }));
+    }
+    await settle();
+    filled();
+    expect(homeOrder(service)).toEqual(['index', 'p1', 'index', 'p1']);
+  });
+
+  it('after a prefetched start, the end asks page 2 and a pull asks page 1 and the index again', async () => {
+    const service = startOnSplash(index(), ok(rows(1, 2)));
+    await settle();
+    await passSplash();
+    await scrollToEnd();
+    expect(screen.getByText('文章4')).toBeTruthy();
+    await act(async () => void fireEvent(list(), 'refresh'));
+    expect(homeOrder(service)).toEqual(['index', 'p1', 'p2', 'p1', 'index']);
+    expect(screen.queryByText('文章4')).toBeNull();
+  });
+
+  it('hands its replies to the first home tab only: the next tab bar asks for itself', async () => {
+    const service = startOnSplash(index(), ok(rows(1, 2)));
+    await settle();
+    await passSplash();
+    await act(async () => resetRootTo(['Tab']));
+    await settle();
+    filled();
+    expect(homeOrder(service)).toEqual(['index', 'p1', 'index', 'p1']);
   });
 });

@@ -9,6 +9,7 @@ import { passSplash, renderApp, selectedTab, stackNames } from '../../../test/re
 import { rootNavigation } from '../navigation';
 
 const ARTICLES = '/index.php/Home/article/index';
+const INDEX = '/Home/Index/index';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -21,14 +22,12 @@ describe('start-up', () => {
     const service = fakeService({ [ARTICLES]: ok([{ image: 'http://cdn/s.png' }]) });
     renderApp();
     await act(async () => {});
-    expect(service.to(ARTICLES)).toMatchObject([
-      {
-        method: 'GET',
-        query: { cat_id: '6' },
-        headers: { 'User-Agent': 'isapp' },
-        credentials: 'omit',
-      },
-    ]);
+    expect(service.to(ARTICLES)[0]).toMatchObject({
+      method: 'GET',
+      query: { cat_id: '6' },
+      headers: { 'User-Agent': 'isapp' },
+      credentials: 'omit',
+    });
     expect(screen.getByTestId('splash-remote').props.source).toEqual({
       uri: 'http://cdn/s.png?imageView2/0/w/720',
     });
@@ -41,6 +40,18 @@ describe('start-up', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(stackNames()).toEqual(['Tab']);
     expect(selectedTab()).toBe('MainTab');
+  });
+
+  it("asks the home tab's index and then its article page 1 while the splash shows", async () => {
+    const service = fakeService({ [ARTICLES]: ok([]), [INDEX]: ok({}) });
+    renderApp();
+    await act(async () => {});
+    expect(stackNames()).toEqual(['SplashStack']);
+    const home = service.sent.filter((r) => r.path === INDEX || !r.query.cat_id);
+    expect(home).toMatchObject([
+      { path: INDEX, query: {}, credentials: 'include' },
+      { path: ARTICLES, query: { p: '1' }, credentials: 'omit' },
+    ]);
   });
 
   it('shows the shipped picture when category 6 is empty', async () => {

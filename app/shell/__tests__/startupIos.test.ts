@@ -5,9 +5,11 @@ import { muteLog } from '../../service/log';
 import * as session from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { fakeService, ok, refused } from '../../../test/fakeService';
-import { reLoginWithStoredCredentials } from '../startup';
+import { reLoginThenPrefetchHome, reLoginWithStoredCredentials } from '../startup';
 
 const LOGIN = '/Home/login/login';
+const INDEX = '/Home/Index/index';
+const ARTICLES = '/index.php/Home/article/index';
 
 describe('logging in again at start (iOS)', () => {
   beforeAll(muteLog);
@@ -52,4 +54,17 @@ describe('logging in again at start (iOS)', () => {
     await reLoginWithStoredCredentials();
     expect(service.sent).toEqual([]);
   });
+
+  it.each([
+    ['open', true, [LOGIN, INDEX, ARTICLES]],
+    ['closed by then', false, [LOGIN]],
+  ])(
+    "asks the home tab's index and page 1 only after the login, with the splash %s",
+    async (_case, open, paths) => {
+      await session.writeCredentials('138', 'x');
+      const service = fakeService({ [LOGIN]: refused('密码错误') });
+      await reLoginThenPrefetchHome(() => open);
+      expect(service.sent.map((r) => r.path)).toEqual(paths);
+    },
+  );
 });
