@@ -1,10 +1,27 @@
-// Benchmark of the simulated contacts store behind the device actions (prints figures,
-// asserts nothing): writing 5,000 contacts through addContacts, and clearing the 2,000
-// marked ones among 20,000, each against the store's raw add and delete loop.
-// Run: npx tsx scripts/bench-contacts.ts
+// Benchmark of contact writes on the simulated phone, through the device actions, against
+// the cheapest honest way to do the same work directly on the contacts store (prints
+// figures through scripts/bench/report.cjs, asserts nothing):
+//
+// - 5,000 adds: `addContacts` (permission check, records built, the batch behind the
+//   progress overlay, one write of the stored contacts) against the raw loop: the same
+//   records built and handed to `storeAdd` one by one in a plain loop, then one
+//   `storeSave`. Goal: at most 1.2x.
+// - clearing the 2,000 marked contacts among 20,000: `deleteMarkedContacts` (permission
+//   check, the contacts listed and filtered by the marker, the batch delete, one write)
+//   against a single pass: one walk from the end of the store's own array deleting every
+//   contact with the marker as it is met (deleting moves the last contact into the hole,
+//   which that walk has already seen), then one `storeSave`. Goal: at most 1.1x.
+//
+// Both sides run on a fresh device each time and write the stored contacts to an
+// in-memory localStorage once, so the persisted state's JSON write counts on both. Each
+// figure warms both sides up, then takes 25 runs with the two sides alternating which goes
+// first, with a garbage collection before each timed run.
+// Run: npm run bench:contacts
 /* eslint-disable @typescript-eslint/no-require-imports */
 import Module from 'node:module';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 // Load the app's modules as the web build does: platform services from their simulated
 // twins, and the few React Native / Expo imports on that path stubbed.
@@ -39,6 +56,28 @@ moduleApi._load = function (request: string, ...rest: unknown[]) {
   return request in STUBS ? STUBS[request] : load.call(this, request, ...rest);
 };
 
+// The persisted state goes to localStorage, which node lacks: an in-memory one stands in,
+// before the store reads it at load.
+class MemoryStorage {
+  private items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  key = (i: number) => [...this.items.keys()][i] ?? null;
+  getItem = (k: string) => this.items.get(k) ?? null;
+  setItem = (k: string, v: string) => void this.items.set(k, String(v));
+  removeItem = (k: string) => void this.items.delete(k);
+  clear = () => this.items.clear();
+}
+(globalThis as { localStorage?: unknown }).localStorage = new MemoryStorage();
+
+// A collection before each timed run, so that none lands inside the other side's run.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+const WARMUP = 3;
+const RUNS = 25;
+
 async function main() {
   const device =
     require('../app/platform/simulated/device') as typeof import('../app/platform/simulated/device');
@@ -46,6 +85,7 @@ async function main() {
     require('../app/platform/simulated/contactsStore') as typeof import('../app/platform/simulated/contactsStore');
   const actions =
     require('../app/service/deviceActions') as typeof import('../app/service/deviceActions');
+  const { reportFigure } = require('./bench/report.cjs') as typeof import('./bench/report.cjs');
   require('../app/service/log').muteLog();
 
   const ms = () => Number(process.hrtime.bigint()) / 1e6;
@@ -59,50 +99,124 @@ async function main() {
       tel: '138' + String(i).padStart(8, '0'),
     }));
 
-  // writing 5,000
-  const N = 5000;
-  fresh();
-  let t = ms();
-  for (const p of people(N)) store.storeAdd(actions.buildContactRecord(p));
-  const rawAdd = ms() - t;
-  fresh();
-  t = ms();
-  const added = await actions.addContacts(people(N));
-  const viaAdd = ms() - t;
-  if (added.kind !== 'done' || added.saved !== N)
-    throw new Error('addContacts: ' + JSON.stringify(added));
+  /** One timed run after `prepare` (untimed); `check` fails the benchmark on a wrong result. */
+  async function timed<T>(prepare: () => void, run: () => T | Promise<T>, check: (r: T) => void) {
+    prepare();
+    gc();
+    const t = ms();
+    const result = await run();
+    const took = ms() - t;
+    check(result);
+    return took;
+  }
 
-  // clearing 2,000 marked among 20,000
+  /** Warm-up, then RUNS pairs alternating which side goes first. */
+  async function compare(via: () => Promise<number>, raw: () => Promise<number>) {
+    for (let i = 0; i < WARMUP; i++) {
+      await via();
+      await raw();
+    }
+    const samples = { via: [] as number[], raw: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2) {
+        samples.raw.push(await raw());
+        samples.via.push(await via());
+      } else {
+        samples.via.push(await via());
+        samples.raw.push(await raw());
+      }
+    }
+    return samples;
+  }
+
+  const expectCount = (what: string, n: number) => {
+    if (store.storeContacts().length !== n)
+      throw new Error(`${what}: ${store.storeContacts().length} contacts, not ${n}`);
+  };
+
+  // 5,000 adds
+  const N = 5000;
+  const adding = people(N);
+  const adds = await compare(
+    () =>
+      timed(
+        fresh,
+        () => actions.addContacts(adding),
+        (outcome) => {
+          if (outcome.kind !== 'done' || outcome.saved !== N)
+            throw new Error('addContacts: ' + JSON.stringify(outcome));
+          expectCount('addContacts', N);
+        },
+      ),
+    () =>
+      timed(
+        fresh,
+        () => {
+          for (const p of adding) store.storeAdd(actions.buildContactRecord(p));
+          store.storeSave();
+        },
+        () => expectCount('raw loop', N),
+      ),
+  );
+
+  // clearing the 2,000 marked among 20,000
   const TOTAL = 20000;
   const MARKED = 2000;
+  const marked = people(MARKED);
+  // the app's contacts spread among the user's own, as a phone in use holds them
   const seed = () => {
     fresh();
-    device.runDeviceAction('addContacts', [TOTAL - MARKED, '别家公司']);
-    for (const p of people(MARKED)) store.storeAdd(actions.buildContactRecord(p));
+    const every = TOTAL / MARKED;
+    for (let i = 0, m = 0; i < TOTAL; i++) {
+      if (i % every === every - 1) store.storeAdd(actions.buildContactRecord(marked[m++]));
+      else device.runDeviceAction('addContacts', [1, '别家公司']);
+    }
+    store.storeSave();
   };
-  seed();
-  t = ms();
-  for (const c of store.storeList())
-    if (c.company === actions.ContactMarker) store.storeDelete(c.recordID);
-  const rawClear = ms() - t;
-  seed();
-  t = ms();
-  const cleared = await actions.deleteMarkedContacts();
-  const viaClear = ms() - t;
-  if (
-    cleared.kind !== 'done' ||
-    cleared.saved !== MARKED ||
-    store.storeContacts().length !== TOTAL - MARKED
-  )
-    throw new Error('deleteMarkedContacts: ' + JSON.stringify(cleared));
-
-  const row = (name: string, n: number, via: number, raw: number) =>
-    console.log(
-      `${name.padEnd(34)} ${((via / n) * 1000).toFixed(2).padStart(8)} µs/contact  raw ${((raw / n) * 1000).toFixed(2).padStart(8)} µs/contact  ratio ${(via / raw).toFixed(1)}x  (${via.toFixed(0)} ms)`,
-    );
-  row(`addContacts, ${N}`, N, viaAdd, rawAdd);
-  row(`clear ${MARKED} marked of ${TOTAL}`, MARKED, viaClear, rawClear);
+  const left = (what: string) => () => {
+    expectCount(what, TOTAL - MARKED);
+    if (store.storeContacts().some((c) => c.company === actions.ContactMarker))
+      throw new Error(what + ' left a marked contact');
+  };
+  const clears = await compare(
+    () =>
+      timed(
+        seed,
+        () => actions.deleteMarkedContacts(),
+        (outcome) => {
+          if (outcome.kind !== 'done' || outcome.saved !== MARKED || outcome.failed !== 0)
+            throw new Error('deleteMarkedContacts: ' + JSON.stringify(outcome));
+          left('deleteMarkedContacts')();
+        },
+      ),
+    () =>
+      timed(
+        seed,
+        () => {
+          const all = store.storeContacts();
+          for (let i = all.length - 1; i >= 0; i--)
+            if (all[i].company === actions.ContactMarker) store.storeDelete(all[i].recordID);
+          store.storeSave();
+        },
+        left('single pass'),
+      ),
+  );
   device.resetDevice();
+
+  reportFigure({
+    figure: 'contacts: 5,000 adds',
+    unit: 'ms',
+    samples: adds.via,
+    reference: { label: 'raw store loop', samples: adds.raw },
+    goal: 1.2,
+  });
+  reportFigure({
+    figure: 'contacts: clear 2,000 of 20,000',
+    unit: 'ms',
+    samples: clears.via,
+    reference: { label: 'single store pass', samples: clears.raw },
+    goal: 1.1,
+  });
 }
 
 main().catch((error) => {
