@@ -16,11 +16,23 @@ export function RootStack() {
     >
       {ROUTES.map((r) => (
         // Each entry pairs a key with that route's screen; a map over them loses the pairing.
-        <Stack.Screen key={r.key} name={r.key} component={r.screen as RouteScreen<RouteKey>} />
+        <Stack.Screen
+          key={r.key}
+          name={r.key}
+          component={r.screen as RouteScreen<RouteKey>}
+          options={r.key === 'Tab' ? RESET_IN_PLACE : undefined}
+        />
       ))}
     </Stack.Navigator>
   );
 }
+
+/**
+ * The tab bar is only ever reached by a reset, which replaces the whole stack: it shows
+ * at once, with nothing sliding in over the screens it replaces (which would stay drawn,
+ * and be animated frame by frame, while it did).
+ */
+const RESET_IN_PLACE = { animation: 'none' } as const;
 
 const styles = StyleSheet.create({
   // In a browser the stack lets the front card grow with its content, so that the page
