@@ -1,6 +1,10 @@
 #!/usr/bin/env bash
-# The one way the web build is exported (start, tests, benchmarks): into the folder given.
+# The one way the web build is exported (start, tests, benchmarks): into the folder given;
+# further arguments go to the export (e.g. --source-maps). Expo's graph optimisation and
+# tree shaking leave out the exports nothing imports.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
-EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out"
+shift || true
+EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+  npx expo export --platform web --output-dir "$out" "$@"

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformHost } from '../platform/PlatformHost';
 import { reportScreens } from '../platform/screenReport';
 import { withUpdates } from '../platform/updates';
 import { BatchProgressOverlay } from './BatchProgressOverlay';
+import { GestureRoot } from './GestureRoot';
 import { KeyboardProvider } from './KeyboardAwareScroll';
 import { rootNavigation } from './navigation';
 import { RootStack } from './RootStack';
@@ -22,7 +22,7 @@ const stackOf = (state: NavState) =>
 
 function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <KeyboardProvider>
           <PlatformHost>
@@ -38,7 +38,7 @@ function App() {
           </PlatformHost>
         </KeyboardProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
