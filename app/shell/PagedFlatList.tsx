@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { ListTried, plainLists, windowSizeTried } from '../bench/listVariant';
 import { keyById, LoadingFooter, Separator } from './listKit';
 import { PullToRefresh } from './PullToRefresh';
 import type { PagedList } from './usePagedList';
@@ -27,7 +28,18 @@ type Props<Row> = Omit<FlatListProps<Row>, Wired> & {
  * the next page, and the loading footer while `loading` is raised. It fills the room
  * its screen leaves it, so it scrolls within the screen whatever style it is given.
  */
-export function PagedFlatList<Row extends { id?: unknown }>({
+export function PagedFlatList<Row extends { id?: unknown }>(props: Props<Row>) {
+  if (!ListTried) return <FlatPagedList {...props} />;
+  // Another list view tried by the list benchmark, in the browser only.
+  const Tried = ListTried as unknown as (p: Props<Row>) => React.ReactNode;
+  return (
+    <Suspense fallback={null}>
+      <Tried {...props} />
+    </Suspense>
+  );
+}
+
+function FlatPagedList<Row extends { id?: unknown }>({
   list,
   style,
   onRefresh = list.refresh,
@@ -35,6 +47,7 @@ export function PagedFlatList<Row extends { id?: unknown }>({
   onContentSizeChange,
   onScroll,
   onEndReachedThreshold,
+  getItemLayout,
   ...rest
 }: Props<Row>) {
   const ends = useEndInView(list, {
@@ -58,10 +71,19 @@ export function PagedFlatList<Row extends { id?: unknown }>({
       onScroll={ends.onScroll}
       onEndReachedThreshold={onEndReachedThreshold}
       style={[styles.list, style]}
+      {...(plainLists ? null : { getItemLayout, windowSize: windowSizeTried ?? WINDOW_SIZE })}
       {...rest}
     />
   );
 }
+
+/**
+ * Rows kept drawn, in screens: the one in view and one above and below it. The list
+ * view's own 21 keeps a thousand nodes of a long list alive, and the heap with them;
+ * measured in the browser over 20 pages, 3 keeps fewer nodes and less heap than 5 with
+ * no more long frames, and no blank left once a fling settles.
+ */
+const WINDOW_SIZE = 3;
 
 /**
  * The end of a list that does not fill its frame is in view from the start, and with

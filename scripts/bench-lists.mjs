@@ -1,0 +1,390 @@
+#!/usr/bin/env node
+// The home tab's article list and the people center scrolled in Chromium on the web
+// build, beside the same screens with their lists drawn by a plain list view
+// (`?list=plain`), with the stand-in's bulk seed: each list wheeled down through 20
+// pages (every end asking the next page, as a user's scrolling does), then flung back
+// up. Figures: frame times while scrolling (p50/p95 of the intervals between animation
+// frames, frames over 50 ms), how much of the list's frame is blank during and after a
+// fling, the JS heap and the list's DOM nodes at 1 and at 20 pages. Prints figures only.
+//
+//   node scripts/bench-lists.mjs [--runs N] [--export] [--only home|people]
+//        [--variant QUERY]   measure `/?QUERY` instead of the tuned list (e.g. window=7)
+// The build folder is QL_SERVICE_WEB (dist by default); it is exported when missing or
+// with --export.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { isAbsolute, join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/chromium.mjs';
+import { startStandIn } from '../e2e/lib/service.mjs';
+
+const require = createRequire(import.meta.url);
+const { reportFigure } = require('./bench/report.cjs');
+const ROOT = new URL('..', import.meta.url).pathname;
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    export: { type: 'boolean', default: false },
+    only: { type: 'string' },
+    variant: { type: 'string' },
+  },
+});
+const RUNS = Number(options.runs);
+const PAGES = 20;
+const VIEWPORT = { width: 400, height: 780 };
+const SIXTY_HZ_FRAME_MS = 16.7;
+const LONG_FRAME_MS = 50;
+
+const webDir = process.env.QL_SERVICE_WEB || 'dist';
+const webPath = isAbsolute(webDir) ? webDir : join(ROOT, webDir);
+if (options.export || !existsSync(join(webPath, 'index.html'))) {
+  console.log(`exporting the web build into ${webDir} ...`);
+  const exported = spawnSync('bash', ['scripts/export-web.sh', webDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+/** The two lists: the request each page is, how the list is reached, its wheel step. */
+const LISTS = [
+  {
+    name: 'home',
+    label: 'home list',
+    testID: 'home-list',
+    path: '/index.php/Home/article/index',
+    open: async () => {},
+  },
+  {
+    name: 'people',
+    label: 'people list',
+    testID: 'people-list',
+    path: '/Home/User/index',
+    open: async (page) => {
+      await page.getByText('人脉中心', { exact: true }).first().click();
+      await page.getByTestId('people-list').waitFor();
+    },
+  },
+].filter((list) => !options.only || list.name === options.only);
+
+process.env.QL_SEED_BULK = '1';
+process.env.QL_SERVICE_WEB = webPath;
+const standIn = await startStandIn();
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+const requestLog = standIn.baseURL + '/__dev/requests';
+
+/** The highest page of `list` the app has asked for since the request log was emptied. */
+async function lastPageAsked(list) {
+  const { content } = await (await fetch(requestLog)).json();
+  return content
+    .filter((r) => r.path === list.path)
+    .reduce((most, r) => Math.max(most, Number(r.query.p ?? 1)), 0);
+}
+
+/** Garbage collected, the JS heap in use (MB), and the DOM nodes within the list. */
+async function footprint(page, cdp, testID) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page
+    .getByTestId(testID)
+    .evaluate((list) => list.getElementsByTagName('*').length);
+  return { heapMB: usedSize / 2 ** 20, nodes };
+}
+
+// In the page: animation frames recorded while `window.__frames` is on.
+function recordFrames() {
+  const intervals = [];
+  let last = null;
+  let on = true;
+  const tick = (t) => {
+    if (last !== null) intervals.push(t - last);
+    last = t;
+    if (on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__frames = {
+    stop() {
+      on = false;
+      return intervals;
+    },
+  };
+}
+
+// In the page: the list's frame sampled at every animation frame while the blank
+// sampler is on; a sample is how many pixels of the frame no drawn row covers (the list
+// view's spacers, which stand in for rows outside its window, are empty elements).
+function sampleBlank(testID) {
+  const scroller = document.querySelector(`[data-testid="${testID}"]`);
+  const blankPx = () => {
+    const view = scroller.getBoundingClientRect();
+    const spans = [];
+    for (const cell of scroller.firstElementChild.children) {
+      if (cell.childElementCount === 0) continue;
+      const r = cell.getBoundingClientRect();
+      const top = Math.max(r.top, view.top);
+      const bottom = Math.min(r.bottom, view.bottom);
+      if (bottom > top) spans.push([top, bottom]);
+    }
+    spans.sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reached = view.top;
+    for (const [top, bottom] of spans) {
+      const from = Math.max(top, reached);
+      if (bottom > from) {
+        covered += bottom - from;
+        reached = bottom;
+      }
+    }
+    return view.height - covered;
+  };
+  const samples = [];
+  let on = true;
+  const tick = () => {
+    samples.push(blankPx());
+    if (on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__blank = {
+    frame: () => scroller.clientHeight,
+    now: blankPx,
+    stop() {
+      on = false;
+      return samples;
+    },
+  };
+}
+
+const scrollState = (page, testID) =>
+  page.getByTestId(testID).evaluate((n) => ({
+    top: n.scrollTop,
+    height: n.scrollHeight,
+    frame: n.clientHeight,
+  }));
+
+const atBottom = ({ top, height, frame }) => top + frame >= height - 1;
+
+const nextFrame = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/** Waits until the list has not moved for `quietMs`. */
+async function settle(page, testID, quietMs = 300) {
+  let last = -1;
+  for (let i = 0; i < 50; i++) {
+    const { top } = await scrollState(page, testID);
+    if (top === last) break;
+    last = top;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/** One list, one side: load, 1 page, wheel through 20 pages, fling back up. */
+async function measureOnce(list, query) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  try {
+    await fetch(requestLog, { method: 'DELETE' });
+    await page.goto(standIn.baseURL + '/' + (query ? '?' + query : ''));
+    await page.getByTestId('home-list').waitFor({ timeout: 30000 });
+    await list.open(page);
+    const listView = page.getByTestId(list.testID);
+    // Page 1 in, and drawn.
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`).scrollHeight > 1000,
+      list.testID,
+    );
+    await page.waitForTimeout(700);
+    const box = await listView.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Page 1 scrolled down short of its end and back, so that what scrolling compiles and
+    // keeps once (on both sides) is in the heap at 1 page too: the heap at 20 pages then
+    // differs by what 19 more pages keep.
+    for (const deltaY of [200, 200, 200, -300, -300, -300]) {
+      await page.mouse.wheel(0, deltaY);
+      await nextFrame(page);
+    }
+    await page.waitForTimeout(500);
+    const one = await footprint(page, cdp, list.testID);
+
+    await page.evaluate(recordFrames);
+    // A steady scroll down, three notches a frame, pausing at each end while the next
+    // page comes in; done once page 20 is in and its end reached.
+    for (let steps = 0; ; steps++) {
+      if (steps > 3000) throw new Error(`${list.label}: did not reach page ${PAGES}`);
+      await page.mouse.wheel(0, 300);
+      await nextFrame(page);
+      if (steps % 5 !== 4 || !atBottom(await scrollState(page, list.testID))) continue;
+      if ((await lastPageAsked(list)) >= PAGES) break;
+    }
+    const frames = await page.evaluate(() => window.__frames.stop());
+    await page.waitForTimeout(500);
+    const twenty = await footprint(page, cdp, list.testID);
+
+    // The fling: a burst of wheel turns up, as fast as they can be sent.
+    await page.evaluate(sampleBlank, list.testID);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -800);
+    await page.waitForTimeout(400);
+    const during = await page.evaluate(() => window.__blank.stop());
+    await settle(page, list.testID);
+    await page.waitForTimeout(500);
+    const { blankAfter, frameHeight } = await page.evaluate(() => ({
+      blankAfter: window.__blank.now(),
+      frameHeight: window.__blank.frame(),
+    }));
+    const rowHeight = list.name === 'home' ? 97.5 : 84.5;
+    if (problems.length) throw new Error(`${list.label}: page errors: ${problems.join('; ')}`);
+    return {
+      one,
+      twenty,
+      frames,
+      blankDuringShare: Math.max(...during) / frameHeight,
+      blankRowsAfter: blankAfter / rowHeight,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The p-th percentile of frame intervals, to the browser clock's 0.1 ms (finer digits are
+ * its jitter: a 60 Hz frame reads 16.6 to 16.8).
+ */
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+  return Math.round(at * 10) / 10;
+}
+
+const tuned = options.variant ?? '';
+const sides = [
+  ['tuned', tuned],
+  ['plain', 'list=plain'],
+];
+const results = {};
+try {
+  for (const list of LISTS) {
+    results[list.name] = { tuned: [], plain: [] };
+    // One warm-up (the stand-in's statements, the browser's caches), then the sides
+    // alternate which goes first.
+    await measureOnce(list, sides[1][1]);
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 ? [...sides].reverse() : sides;
+      for (const [side, query] of order) {
+        const r = await measureOnce(list, query);
+        results[list.name][side].push(r);
+        console.log(
+          `${list.label}, ${side}, run ${run + 1}: ` +
+            `p50 ${percentile(r.frames, 50).toFixed(1)} ms, p95 ${percentile(r.frames, 95).toFixed(1)} ms, ` +
+            `${r.frames.filter((f) => f > LONG_FRAME_MS).length} over ${LONG_FRAME_MS} ms; ` +
+            `heap ${r.one.heapMB.toFixed(1)} → ${r.twenty.heapMB.toFixed(1)} MB; ` +
+            `nodes ${r.one.nodes} → ${r.twenty.nodes}; ` +
+            `blank ${(100 * r.blankDuringShare).toFixed(0)} % at worst, ${r.blankRowsAfter.toFixed(2)} rows after`,
+        );
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await standIn.stop();
+}
+
+for (const list of LISTS) {
+  const { tuned: own, plain } = results[list.name];
+  const of = (runs, pick) => runs.map(pick);
+  const p95 = (r) => percentile(r.frames, 95);
+  const p50 = (r) => percentile(r.frames, 50);
+  const long = (r) => r.frames.filter((f) => f > LONG_FRAME_MS).length;
+  const name = list.label + (tuned ? ` (${tuned})` : '');
+  const plainRef = (label, pick) => ({ label: `plain list ${label}`, samples: of(plain, pick) });
+
+  reportFigure({
+    figure: `${name}: heap at ${PAGES} pages`,
+    unit: 'MB',
+    samples: of(own, (r) => r.twenty.heapMB),
+    reference: { label: 'at 1 page', samples: of(own, (r) => r.one.heapMB) },
+    goal: 1.1,
+  });
+  reportFigure({
+    figure: `plain ${list.label}: heap at ${PAGES} pages`,
+    unit: 'MB',
+    samples: of(plain, (r) => r.twenty.heapMB),
+    reference: { label: 'at 1 page', samples: of(plain, (r) => r.one.heapMB) },
+  });
+  reportFigure({
+    figure: `${name}: p95 frame while scrolling`,
+    unit: 'ms',
+    samples: of(own, p95),
+    reference: { label: 'one 60 Hz frame', value: SIXTY_HZ_FRAME_MS },
+    goal: 1,
+  });
+  reportFigure({
+    figure: `plain ${list.label}: p95 frame while scrolling`,
+    unit: 'ms',
+    samples: of(plain, p95),
+    reference: { label: 'one 60 Hz frame', value: SIXTY_HZ_FRAME_MS },
+  });
+  reportFigure({
+    figure: `${name}: p50 frame while scrolling`,
+    unit: 'ms',
+    samples: of(own, p50),
+    reference: plainRef('p50', p50),
+  });
+  reportFigure({
+    figure: `${name}: frames over ${LONG_FRAME_MS} ms`,
+    unit: 'frames',
+    samples: of(own, long),
+    reference: plainRef('frames over 50 ms', long),
+  });
+  reportFigure({
+    figure: `${name}: worst blank share during a fling`,
+    unit: '%',
+    samples: of(own, (r) => 100 * r.blankDuringShare),
+    reference: plainRef('worst blank share', (r) => 100 * r.blankDuringShare),
+  });
+  // The ratio to one row is the blank rows themselves; the goal is none.
+  reportFigure({
+    figure: `${name}: blank rows after a fling settles`,
+    unit: 'rows',
+    samples: of(own, (r) => r.blankRowsAfter),
+    reference: { label: 'one row', value: 1 },
+    goal: 0,
+  });
+  reportFigure({
+    figure: `${name}: DOM nodes at ${PAGES} pages`,
+    unit: 'nodes',
+    samples: of(own, (r) => r.twenty.nodes),
+    reference: plainRef(`at ${PAGES} pages`, (r) => r.twenty.nodes),
+  });
+  reportFigure({
+    figure: `${name}: DOM nodes at 1 page`,
+    unit: 'nodes',
+    samples: of(own, (r) => r.one.nodes),
+    reference: plainRef('at 1 page', (r) => r.one.nodes),
+  });
+}
