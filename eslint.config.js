@@ -17,6 +17,7 @@ const SHELL_ASSEMBLY = [
   'MainTabs.tsx',
   'routeTable.ts',
   'suppliedScreens.ts',
+  'subsystemScreens.ts',
   'SplashScreen.tsx',
   'startup.ts',
   'registerRoot*.ts',

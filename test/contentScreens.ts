@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { resetDevice } from '../app/platform/simulated/device';
+import { preloadScreens } from '../app/shell/lazyScreen';
 import { rootNavigation } from '../app/shell/navigation';
 import type { RootStackParamList } from '../app/shell/routes';
 import { fakeService, ok, type FixtureAnswer, type SentRequest } from './fakeService';
@@ -22,9 +23,11 @@ type Fixture = FixtureAnswer | ((req: SentRequest) => FixtureAnswer | Promise<Fi
 /**
  * Start the whole app on a fresh simulated phone with fake timers and the service
  * answered by fixtures, and wait for the tab bar. The splash's own article request
- * (category 6) is answered empty unless the articles fixture says otherwise.
+ * (category 6) is answered empty unless the articles fixture says otherwise. The screens
+ * are loaded first, as the app does behind the first tab, so a pushed one draws at once.
  */
 export async function startApp(fixtures: Record<string, Fixture>) {
+  await preloadScreens();
   jest.useFakeTimers();
   resetDevice();
   const service = fakeService({ [PATHS.articles]: ok([]), ...fixtures });

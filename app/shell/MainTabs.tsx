@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { warmScreens } from './lazyScreen';
 import { tabScreen } from './suppliedScreens';
 import type { TabKey, TabParamList } from './routes';
 import type { TabScreen } from './screenMap';
@@ -65,6 +67,8 @@ export function MainTabs() {
   // The bar's own height leaves the labels a few pixels only, and CJK glyphs need
   // more than Latin ones: room for the icon and a whole line of label, above the inset.
   const bottomInset = useSafeAreaInsets().bottom;
+  // The home tab draws with the bar; the other screens load behind it while the app is idle.
+  useEffect(warmScreens, []);
   return (
     <Tab.Navigator
       initialRouteName="MainTab"

@@ -1,19 +1,34 @@
-import { screens as account } from '../account/screens';
-import { screens as content } from '../content/screens';
-import { screens as growth } from '../growth/screens';
-import { screens as market } from '../market/screens';
-import { screens as money } from '../money/screens';
-import { PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
-import type { RouteKey, TabKey } from './routes';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { HomeTab } from '../content/HomeTab';
+import { lazyScreen } from './lazyScreen';
+import { loadSubsystemScreens } from './loadSubsystemScreens';
+import type { RootStackParamList, RouteKey, TabKey, TabParamList } from './routes';
 import type { RouteScreen, ScreenMap, TabScreen } from './screenMap';
 import { guarded } from './ScreenErrorBoundary';
 
-const supplied: ScreenMap = { ...account, ...growth, ...market, ...content, ...money };
+/** The screens the app's first frame shows: part of the first load. */
+const firstLoad: ScreenMap = { MainTab: HomeTab };
+
+type StandIn = 'PlaceholderScreen' | 'PlaceholderTab';
+
+/** A screen from its subsystem (or the stand-in until one is built), loaded on first use. */
+function supplied<P extends object>(key: RouteKey | TabKey, standIn: StandIn): ComponentType<P> {
+  const first = firstLoad[key] as ComponentType<P> | undefined;
+  if (first) return first;
+  return lazyScreen(() =>
+    loadSubsystemScreens().then(
+      (loaded) => (loaded.subsystemScreens[key] as ComponentType<P> | undefined) ?? loaded[standIn],
+    ),
+  );
+}
 
 /** The screen of a route, from its subsystem (or a stand-in until it is built), guarded. */
 export const routeScreen = <K extends RouteKey>(key: K): RouteScreen<K> =>
-  guarded(key, (supplied[key] as RouteScreen<K> | undefined) ?? PlaceholderScreen);
+  guarded(key, supplied<StackScreenProps<RootStackParamList, K>>(key, 'PlaceholderScreen'));
 
 /** The screen of a tab, from its subsystem (or a stand-in until it is built), guarded. */
 export const tabScreen = <K extends TabKey>(key: K): TabScreen<K> =>
-  guarded(key, (supplied[key] as TabScreen<K> | undefined) ?? PlaceholderTab);
+  guarded(key, supplied<BottomTabScreenProps<TabParamList, K>>(key, 'PlaceholderTab'));
