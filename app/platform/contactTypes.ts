@@ -47,19 +47,21 @@ export interface ContactsBatchResult {
 }
 
 /**
- * A batch made of single calls one after another, each failing on its own. Progress goes
- * out every `BATCH_PROGRESS_EVERY` items and at the end, so a caller awaits the batch once.
+ * A batch made of single calls one after another, each failing on its own; `idOf` names
+ * what a confirmed call stands for. Progress goes out every `BATCH_PROGRESS_EVERY` items
+ * and at the end, so a caller awaits the batch once.
  */
-export async function eachInTurn<T>(
+export async function eachInTurn<T, A>(
   items: readonly T[],
-  one: (item: T) => Promise<string>,
+  one: (item: T) => Promise<A>,
+  idOf: (answer: A, item: T) => string,
   onProgress?: BatchProgress,
 ): Promise<ContactsBatchResult> {
   const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [] };
   const total = items.length;
   for (let i = 0; i < total; i++) {
     try {
-      result.ids.push(await one(items[i]));
+      result.ids.push(idOf(await one(items[i]), items[i]));
       result.confirmed++;
     } catch (error) {
       result.ids.push(null);
@@ -70,6 +72,11 @@ export async function eachInTurn<T>(
   }
   return result;
 }
+
+/** `idOf` of an add: the id the store assigned. */
+export const assignedId = (id: string) => id;
+/** `idOf` of a delete: the id it was asked for. */
+export const askedId = (_: unknown, id: string) => id;
 
 /** The phone's contacts store, as both twins (contacts.ts, contacts.web.ts) offer it. */
 export interface ContactsApi {

@@ -1,6 +1,8 @@
 import * as Contacts from 'expo-contacts/legacy';
 
 import {
+  askedId,
+  assignedId,
   eachInTurn,
   type BatchProgress,
   type ContactRecord,
@@ -97,21 +99,14 @@ export function addStoreContacts(
   records: readonly ContactRecord[],
   onProgress?: BatchProgress,
 ): Promise<ContactsBatchResult> {
-  return eachInTurn(records, addStoreContact, onProgress);
+  return eachInTurn(records, addStoreContact, assignedId, onProgress);
 }
 
 export function deleteStoreContacts(
   recordIDs: readonly string[],
   onProgress?: BatchProgress,
 ): Promise<ContactsBatchResult> {
-  return eachInTurn(
-    recordIDs,
-    async (id) => {
-      await deleteStoreContact(id);
-      return id;
-    },
-    onProgress,
-  );
+  return eachInTurn(recordIDs, deleteStoreContact, askedId, onProgress);
 }
 
 ({

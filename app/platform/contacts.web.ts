@@ -1,5 +1,7 @@
 import * as port from './contacts.web';
 import {
+  askedId,
+  assignedId,
   eachInTurn,
   type BatchProgress,
   type ContactRecord,
@@ -17,7 +19,6 @@ import {
   storeList,
   storeReset,
   storeRestore,
-  type SimulatedContact,
 } from './simulated/contactsStore';
 import { registerDeviceAction, registerDeviceSlice } from './simulated/device';
 import { simulatedPermission } from './simulated/permissionState';
@@ -64,7 +65,7 @@ export async function addStoreContacts(
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
   return storeBatch(
-    () => eachInTurn(records, (record) => port.addStoreContact(record), onProgress),
+    () => eachInTurn(records, port.addStoreContact, assignedId, onProgress),
     ({ ids }) => ids.forEach((id) => id !== null && storeDelete(id)),
   );
 }
@@ -74,20 +75,10 @@ export async function deleteStoreContacts(
   onProgress?: BatchProgress,
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
-  const removed: SimulatedContact[] = [];
+  const before = recordIDs.map(storeGet);
   return storeBatch(
-    () =>
-      eachInTurn(
-        recordIDs,
-        async (id) => {
-          const contact = storeGet(id);
-          await port.deleteStoreContact(id);
-          if (contact) removed.push(contact);
-          return id;
-        },
-        onProgress,
-      ),
-    () => removed.forEach(storeRestore),
+    () => eachInTurn(recordIDs, port.deleteStoreContact, askedId, onProgress),
+    ({ ids }) => ids.forEach((id, i) => id !== null && before[i] && storeRestore(before[i])),
   );
 }
 

@@ -57,20 +57,21 @@ export const savedAll = (outcome: ContactOutcome) =>
 
 /**
  * Delete the app's contacts (company exactly the marker), optionally only those that
- * `also` accepts. No confirmation and no notice.
+ * `also` accepts, in one batch. No confirmation and no notice.
  */
 export async function deleteMarkedContacts(
   also: (contact: StoredContact) => boolean = () => true,
 ): Promise<ContactOutcome> {
-  let marked: StoredContact[];
+  let ids: string[];
   try {
     if (!(await ensureContactsPermission())) return { kind: 'denied' };
-    marked = (await listStoreContacts()).filter((c) => c.company === ContactMarker && also(c));
+    ids = (await listStoreContacts())
+      .filter((c) => c.company === ContactMarker && also(c))
+      .map((c) => c.recordID);
   } catch (error) {
     appLog.warn('listing contacts failed', String(error));
     return { kind: 'done', saved: 0, failed: 1 };
   }
-  const ids = marked.map((c) => c.recordID);
   const result = await runStoreBatch('正在清除', ids.length, (onProgress) =>
     deleteStoreContacts(ids, onProgress),
   );
