@@ -34,6 +34,7 @@ let byId = new Map(saved.contacts.map((c, i) => [c.recordID, i]));
 let pending: ReturnType<typeof setTimeout> | undefined;
 let notifyPending = false;
 let openBatches = 0;
+let heldChanges = false;
 
 const SAVE_DELAY_MS = 150;
 
@@ -41,6 +42,7 @@ const SAVE_DELAY_MS = 150;
 export function storeSave(): void {
   if (pending) clearTimeout(pending);
   pending = undefined;
+  heldChanges = false;
   storage()?.setItem(KEY, JSON.stringify(saved));
 }
 
@@ -63,7 +65,10 @@ function announce(): void {
 
 function changed(): void {
   // an open batch writes and tells once, at its end
-  if (openBatches > 0) return;
+  if (openBatches > 0) {
+    heldChanges = true;
+    return;
+  }
   if (storage() && !pending) pending = setTimeout(flush, SAVE_DELAY_MS);
   announce();
 }
@@ -75,8 +80,8 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 /**
  * Run `work` as one batch: whatever changes while it runs reaches localStorage in one
  * write when it ends, and watchers hear of it once. When that write fails, `undo` takes
- * the batch's changes back out of memory, so the store stays as it is kept, and the
- * error goes to the caller.
+ * the batch's changes back out of memory, so that nothing stays that was not kept, and
+ * the error goes to the caller. A batch that changed nothing writes nothing.
  */
 export async function storeBatch<R>(work: () => Promise<R>, undo: (result: R) => void): Promise<R> {
   openBatches++;
@@ -89,6 +94,7 @@ export async function storeBatch<R>(work: () => Promise<R>, undo: (result: R) =>
     throw error;
   }
   openBatches--;
+  if (!heldChanges) return result;
   try {
     storeSave();
   } catch (error) {

@@ -74,6 +74,8 @@ describe('a contacts batch on the simulated phone', () => {
     expect(cleared.failed.map((f) => f.index)).toEqual([1]);
     expect(contactWrites()).toBe(2);
     expect(persisted()).toHaveLength(118);
+    await contacts.deleteStoreContacts(['999']);
+    expect(contactWrites()).toBe(2);
   });
 
   it('a write refused partway costs only that contact; the rest are kept and written', async () => {
