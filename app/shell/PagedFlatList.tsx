@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
 } from 'react-native';
 
@@ -78,12 +79,13 @@ function FlatPagedList<Row extends { id?: unknown }>({
 }
 
 /**
- * Rows kept drawn, in screens: the one in view and one above and below it. The list
- * view's own 21 keeps a thousand nodes of a long list alive, and the heap with them;
- * measured in the browser over 20 pages, 3 keeps fewer nodes and less heap than 5 with
- * no more long frames, and no blank left once a fling settles.
+ * Rows kept drawn, in screens: in the browser the one in view and one above and below
+ * it. The list view's own 21 keeps a thousand nodes of a long list alive, and the heap
+ * with them; measured over 20 pages (npm run bench:lists), 3 keeps fewer nodes and less
+ * heap than 5 with no more long frames, and no blank left once a fling settles. The
+ * phone keeps the list view's own until it is measured there.
  */
-const WINDOW_SIZE = 3;
+const WINDOW_SIZE = Platform.OS === 'web' ? 3 : undefined;
 
 /**
  * The end of a list that does not fill its frame is in view from the start, and with
@@ -96,7 +98,7 @@ const WINDOW_SIZE = 3;
  * The list view judges the end from whatever it measured last: its frame laid out
  * before the rows' height is known reads as a list that ends in view (at the top, with
  * a threshold of 0, before the first page has even been drawn). So its report counts
- * only once the frame and the rows shown are both measured and the rows really end
+ * only when the frame and the rows shown are both measured and the rows really end
  * within the threshold of the bottom of the frame.
  */
 function useEndInView<Row>(
@@ -187,10 +189,14 @@ const isShort = (m: Metrics, rows: number) => measuredWith(m, rows) && m.content
 const END_SLACK_PX = 1;
 
 /**
- * The rows end within the threshold of the frame's bottom: as a share of the frame's
- * height, or, as the list view takes it when none is given, 2 px.
+ * Whether a report of the end stands: with the frame or the rows measured, only when the
+ * rows shown are both measured and end within the threshold of the frame's bottom (as a
+ * share of the frame's height, or, as the list view takes it when none is given, 2 px).
+ * A report with nothing measured yet cannot come from the list view's own lengths, and
+ * is taken as it is.
  */
 function endInView(m: Metrics, rows: number, threshold: number | null | undefined) {
+  if (m.frame === 0 && m.content === 0) return true;
   if (!measuredWith(m, rows)) return false;
   const within = threshold != null ? threshold * m.frame : 2;
   return m.content - m.frame - m.offset <= within + END_SLACK_PX;
