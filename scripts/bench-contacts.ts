@@ -14,7 +14,7 @@
 //
 // Both sides run on a fresh device each time and write the stored contacts to an
 // in-memory localStorage once, so the persisted state's JSON write counts on both. Each
-// figure warms both sides up, then takes 25 runs with the two sides alternating which goes
+// figure warms both sides up, then takes 41 runs with the two sides alternating which goes
 // first, with a garbage collection before each timed run.
 // Run: npm run bench:contacts
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -76,7 +76,7 @@ v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
 const WARMUP = 3;
-const RUNS = 25;
+const RUNS = 41;
 
 async function main() {
   const device =
