@@ -1,8 +1,7 @@
-import { Asset } from 'expo-asset';
-
 import { SAMPLE_IMAGES, type SampleImageName } from '../img/samples';
 import { showActionSheet } from './notices';
 import { PICK_CANCEL, PICKER_OPTIONS, type ImagePickerApi, type PickResult } from './pickerTypes';
+import { loadAsset } from './simulated/assetLoader';
 import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
 
 export type { PickResult } from './pickerTypes';
@@ -15,8 +14,8 @@ const picks = persisted('picks', () => [] as { title: string; result: PickResult
 
 const isSample = (name: string): name is SampleImageName => name in SAMPLE_IMAGES;
 
-function sampleUri(name: SampleImageName): string {
-  const asset = Asset.fromModule(SAMPLE_IMAGES[name]);
+async function sampleUri(name: SampleImageName): Promise<string> {
+  const asset = (await loadAsset()).fromModule(SAMPLE_IMAGES[name]);
   return asset.localUri ?? asset.uri;
 }
 
@@ -31,6 +30,8 @@ function nextQueued(): Queued {
  * and album hand over the next queued sample image (sample1 when nothing is queued).
  */
 export async function pickImageFile(title: string): Promise<PickResult> {
+  // The asset library arrives while the sheet is up, so a choice need not wait for it.
+  loadAsset().catch(() => undefined);
   const choice = await showActionSheet([...PICKER_OPTIONS], PICK_CANCEL, title);
   let result: PickResult;
   if (choice === undefined || choice === PICK_CANCEL) result = { kind: 'cancelled' };
@@ -38,7 +39,11 @@ export async function pickImageFile(title: string): Promise<PickResult> {
     const next = nextQueued();
     if (next === 'cancel') result = { kind: 'cancelled' };
     else if (next === 'error') result = { kind: 'failed', error: 'simulated picker error' };
-    else result = { kind: 'picked', uri: sampleUri(next) };
+    else
+      result = await sampleUri(next).then(
+        (uri): PickResult => ({ kind: 'picked', uri }),
+        (error: unknown): PickResult => ({ kind: 'failed', error: String(error) }),
+      );
   }
   picks.set([...picks.get(), { title, result: result.kind }]);
   return result;

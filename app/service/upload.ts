@@ -5,7 +5,7 @@ import { pickImageFile } from '../platform/imagePicker';
 import { qiniuObject } from './endpoints';
 import { appLog } from './log';
 import { settings } from './settings';
-import { putPolicy, signUploadToken } from './uploadToken';
+import { loadUploadToken } from './loadUploadToken';
 
 /** What an image slot holds once something was picked or loaded. */
 export interface ImageRef {
@@ -17,15 +17,27 @@ export interface ImageRef {
  * the picked image, or null when cancelled or failed (logged; the slot stays as it was).
  */
 export async function pickImage(title: string): Promise<ImageRef | null> {
+  // An upload follows a pick: the token's signing code arrives meanwhile.
+  loadUploadToken().catch(() => undefined);
   const result = await pickImageFile(title);
   if (result.kind === 'picked') return { uri: result.uri };
   appLog.info('image picker', result.kind, result.kind === 'failed' ? result.error : '');
   return null;
 }
 
-/** A fresh token for one run of uploads. */
-export function makeUploadToken(nowMs: number = Date.now()): string {
+/** A fresh token for one run of uploads (the signing code is loaded with the first one). */
+export async function makeUploadToken(nowMs: number = Date.now()): Promise<string> {
+  const { putPolicy, signUploadToken } = await loadUploadToken();
   return signUploadToken(settings.accessKey, settings.secretKey, putPolicy(nowMs));
+}
+
+/** A run's token, or its signing still under way: a failed signing fails the run's uploads. */
+export type RunToken = string | Promise<string>;
+
+/** The token a run's uploads wait for; a run that needs none leaves a failed signing unheard. */
+function awaitable(token: RunToken): RunToken {
+  if (typeof token !== 'string') token.catch(() => undefined);
+  return token;
 }
 
 /**
@@ -52,13 +64,14 @@ export async function uploadImage(uri: string, token: string): Promise<string> {
  */
 export async function uploadChain(
   uris: readonly string[],
-  token: string,
+  token: RunToken,
   upload: (uri: string, token: string) => Promise<string> = uploadImage,
 ): Promise<string[] | null> {
+  const signed = awaitable(token);
   const urls: string[] = [];
   for (const uri of uris) {
     try {
-      urls.push(await upload(uri, token));
+      urls.push(await upload(uri, typeof signed === 'string' ? signed : await signed));
     } catch (error) {
       appLog.warn('upload failed', String(error));
       return null;
@@ -77,7 +90,7 @@ export type JoinSlot = { url: string } | { upload: string };
  */
 export function uploadJoin(
   slots: readonly JoinSlot[],
-  token: string,
+  token: RunToken,
   whenAll: (urls: string[]) => void,
   upload: (uri: string, token: string) => Promise<string> = uploadImage,
 ): Promise<void> {
@@ -90,10 +103,12 @@ export function uploadJoin(
     whenAll(urls as string[]);
   };
   complete();
+  const signed = awaitable(token);
   const runs = slots.map(async (slot, i) => {
     if (!('upload' in slot)) return;
     try {
-      urls[i] = await upload(slot.upload, token);
+      // With the token at hand, every upload starts at once.
+      urls[i] = await upload(slot.upload, typeof signed === 'string' ? signed : await signed);
       complete();
     } catch (error) {
       failed = true;

@@ -9,7 +9,7 @@ async function tryImageUpload(title = '上传图片'): Promise<{ url?: string; p
   const picked = await pickImage(title);
   if (!picked) return { problem: 'nothing picked' };
   try {
-    return { url: await uploadImage(picked.uri, makeUploadToken()) };
+    return { url: await uploadImage(picked.uri, await makeUploadToken()) };
   } catch (error) {
     return { problem: String(error) };
   }

@@ -37,8 +37,8 @@ describe('upload token', () => {
     }
   });
 
-  it('carries the scope "qinghelink" and a deadline one hour ahead, nothing else', () => {
-    const token = makeUploadToken(1_700_000_000_500);
+  it('carries the scope "qinghelink" and a deadline one hour ahead, nothing else', async () => {
+    const token = await makeUploadToken(1_700_000_000_500);
     const encoded = token.split(':')[2];
     expect(JSON.parse(Buffer.from(encoded, 'base64url').toString())).toEqual({
       scope: 'qinghelink',
@@ -122,6 +122,22 @@ describe('runs of uploads', () => {
     const never = jest.fn();
     await uploadJoin([{ url: 'a' }, { upload: 'bad' }, { upload: 'ok' }], 'T', never, upload);
     expect(never).not.toHaveBeenCalled();
+  });
+
+  it('a token that fails to sign fails the run before any upload; one never needed goes unheard', async () => {
+    const failed = () => Promise.reject(new Error('signing code did not load'));
+    const { upload } = uploads();
+    expect(await uploadChain(['logo', 'p1'], failed(), upload)).toBeNull();
+    const never = jest.fn();
+    await uploadJoin([{ url: 'a' }, { upload: 'new' }], failed(), never, upload);
+    expect(never).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+
+    // Nothing to upload: the stored URLs go at once and the failure is no unhandled rejection.
+    const whenAll = jest.fn();
+    await uploadJoin([{ url: 'a' }], failed(), whenAll, upload);
+    expect(whenAll).toHaveBeenCalledWith(['a']);
+    expect(await uploadChain([], failed(), upload)).toEqual([]);
   });
 });
 
