@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/backKey';
+import { useScreenSize } from '../platform/screenSize';
 import { showAlert, showToast } from '../platform/notices';
 import {
   addContacts,
@@ -20,7 +21,7 @@ import { useIsOpen } from '../shell/useIsOpen';
 import { usePagedList } from '../shell/usePagedList';
 import { readArticle, type PersonRecord } from '../service/records';
 import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
-import { articleItemLayout, ArticleRow } from './ArticleRow';
+import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
 import { type Prefetched, takeHomePrefetch } from './homePrefetch';
@@ -176,6 +177,9 @@ export function HomeTab() {
   // anything is laid out.
   const headerHeight = homeListHeaderHeight(recommendPeople.length);
   const itemLayout = useMemo(() => articleItemLayout(headerHeight), [headerHeight]);
+  // The first frame draws the rows the screen shows below the header, the rest follow.
+  const { height: screenHeight } = useScreenSize();
+  const rowsInView = Math.max(1, Math.ceil((screenHeight - headerHeight) / ARTICLE_ROW_HEIGHT));
   const renderArticle = useCallback(
     ({ item }: { item: Article }) => (
       <ArticleRow article={item} titleLines={2} onPress={openArticle} />
@@ -194,6 +198,7 @@ export function HomeTab() {
         ListHeaderComponent={listHeader}
         getItemLayout={itemLayout}
         onEndReachedThreshold={0}
+        initialNumToRender={rowsInView}
         onRefresh={onRefresh}
       />
     </View>
