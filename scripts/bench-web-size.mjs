@@ -1,0 +1,88 @@
+#!/usr/bin/env node
+// The web build's size against a blank Expo app with the same navigation (scripts/bench/
+// blank-app), both exported in this run by scripts/export-web.sh with the same settings:
+// the gzip size of the first load (the scripts index.html loads), of all the app's
+// scripts, and the first load against its budget (scripts/web-bundle-budget.json). Also
+// the blank app exported without tree shaking, for a reference of what Expo gives by
+// default. Sizes are bytes, the same on every run: one sample each.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { firstLoadScripts, readBudget } from './check-web-bundle.mjs';
+
+const require = createRequire(import.meta.url);
+const { reportFigure } = require('./bench/report.cjs');
+const ROOT = new URL('..', import.meta.url).pathname;
+const BLANK = join(ROOT, 'scripts/bench/blank-app');
+
+const gzipKiB = (file) => gzipSync(readFileSync(file)).length / 1024;
+
+/** Export a project's web build into a scratch folder; `plain` without the tree shaking. */
+function exportWeb(label, project, plain = false) {
+  const out = join(scratch, label);
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', QL_EXPORT_PROJECT: project };
+  const command = plain
+    ? ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', out]]
+    : ['bash', ['scripts/export-web.sh', out]];
+  const started = Date.now();
+  const run = spawnSync(command[0], command[1], {
+    cwd: plain ? project : ROOT,
+    env,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    process.stdout.write(run.stdout ?? '');
+    process.stderr.write(run.stderr ?? '');
+    throw new Error(`the ${label} export failed`);
+  }
+  console.log(`${label}: exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const js = join(out, '_expo/static/js/web');
+  const all = readdirSync(js).filter((f) => f.endsWith('.js'));
+  return {
+    first: firstLoadScripts(out).reduce((sum, s) => sum + gzipKiB(join(out, s)), 0),
+    total: all.reduce((sum, f) => sum + gzipKiB(join(js, f)), 0),
+    files: all.length,
+  };
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'ql-web-size-'));
+try {
+  const app = exportWeb('app', ROOT);
+  const blank = exportWeb('blank app', BLANK);
+  const blankPlain = exportWeb('blank app, default export', BLANK, true);
+  rmSync(join(BLANK, '.expo'), { recursive: true, force: true });
+  console.log(
+    `app: first load ${app.first.toFixed(1)} KiB, all ${app.total.toFixed(1)} KiB in ${app.files} files;` +
+      ` blank app: ${blank.first.toFixed(1)} KiB (default export ${blankPlain.first.toFixed(1)} KiB)`,
+  );
+
+  reportFigure({
+    figure: 'web first-load JS',
+    unit: 'KiB gzip',
+    samples: [app.first],
+    reference: { label: 'blank Expo app, same export', value: blank.first },
+    goal: 1.0,
+  });
+  reportFigure({
+    figure: 'web first-load JS vs default export',
+    unit: 'KiB gzip',
+    samples: [app.first],
+    reference: { label: 'blank Expo app, no tree shaking', value: blankPlain.first },
+  });
+  reportFigure({ figure: 'web JS, all files', unit: 'KiB gzip', samples: [app.total] });
+  const budget = readBudget();
+  if (budget.problem) throw new Error(budget.problem);
+  reportFigure({
+    figure: 'web first-load JS vs budget',
+    unit: 'KiB gzip',
+    samples: [app.first],
+    reference: { label: 'budget', value: budget.kib },
+    goal: 1.0,
+  });
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
