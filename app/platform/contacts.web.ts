@@ -1,4 +1,3 @@
-import * as port from './contacts.web';
 import {
   askedId,
   assignedId,
@@ -54,10 +53,15 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
   if (!storeDelete(recordID)) throw new Error('no contact ' + recordID);
 }
 
-// A batch is this service's own single calls in turn (taken through its exports, so that
-// whatever stands in for one call stands in for it inside a batch too), held in one store
-// batch: one write of the stored contacts at its end, not one per contact. If that write
-// fails, nothing of the batch stays and the batch rejects.
+// A batch is this service's own single calls in turn, held in one store batch: one write
+// of the stored contacts at its end, not one per contact. If that write fails, nothing of
+// the batch stays and the batch rejects. The single calls are taken from this module's
+// exports when a batch starts, so that whatever stands in for one call stands in for it
+// inside a batch too; looked up then, not imported, as a module importing itself reads as
+// a require cycle to the bundler.
+const exported = (): ContactsApi =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./contacts.web') as ContactsApi;
 
 export async function addStoreContacts(
   records: readonly ContactRecord[],
@@ -65,7 +69,7 @@ export async function addStoreContacts(
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
   return storeBatch(
-    () => eachInTurn(records, port.addStoreContact, assignedId, onProgress),
+    () => eachInTurn(records, exported().addStoreContact, assignedId, onProgress),
     ({ ids }) => ids.forEach((id) => id !== null && storeDelete(id)),
   );
 }
@@ -77,7 +81,7 @@ export async function deleteStoreContacts(
   refusedUnlessAuthorized();
   const before = recordIDs.map(storeGet);
   return storeBatch(
-    () => eachInTurn(recordIDs, port.deleteStoreContact, askedId, onProgress),
+    () => eachInTurn(recordIDs, exported().deleteStoreContact, askedId, onProgress),
     ({ ids }) => ids.forEach((id, i) => id !== null && before[i] && storeRestore(before[i])),
   );
 }
