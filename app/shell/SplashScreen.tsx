@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { prefetchHome } from '../content/homePrefetch';
 import {
   addCustomMessageListener,
   addIosReceiveNotificationListener,
@@ -21,7 +20,9 @@ import type { RootStackParamList } from './routes';
 import {
   keepRegistrationId,
   loadSplashPicture,
-  reLoginThenPrefetchHome,
+  HOME_PREFETCH_LEAD_MS,
+  prefetchHomeOnceReady,
+  reLoginWithStoredCredentials,
   type SplashPicture,
 } from './startup';
 import { colors } from './theme';
@@ -40,6 +41,7 @@ export function SplashScreen({ navigation }: Props) {
     let open = true;
     const removers: (() => void)[] = [];
     let lastCustomMessage: PushMessage | undefined;
+    let loggedIn: Promise<unknown> = Promise.resolve();
 
     muteLog();
     registerWechat(settings.wechatAppId).then((ok) => {
@@ -53,7 +55,7 @@ export function SplashScreen({ navigation }: Props) {
       .catch(() => {});
     if (Platform.OS === 'ios') {
       removers.push(addIosReceiveNotificationListener((m) => appLog.log('notification', m)));
-      void reLoginThenPrefetchHome(() => open);
+      loggedIn = reLoginWithStoredCredentials().catch((e) => appLog.warn('re-login failed', e));
     } else {
       initPush();
       removers.push(
@@ -65,10 +67,13 @@ export function SplashScreen({ navigation }: Props) {
       listenForOpenedNotifications();
     }
     getRegistrationId(keepRegistrationId);
-    // The home tab's first calls, answered while the splash shows, so that the tab is
-    // drawn filled when it comes.
-    if (Platform.OS !== 'ios') prefetchHome();
     const timer = setTimeout(() => navigation.dispatch(resetActionTo(['Tab'])), SPLASH_MS);
+    // The home tab's first calls, answered while the splash still shows, so that the tab
+    // is drawn filled when it comes.
+    const prefetchTimer = setTimeout(
+      () => void prefetchHomeOnceReady(loggedIn, () => open),
+      SPLASH_MS - HOME_PREFETCH_LEAD_MS,
+    );
 
     // The splash counts as closed as soon as another reset replaces it, not only once
     // the stack has unmounted it after the transition.
@@ -76,6 +81,7 @@ export function SplashScreen({ navigation }: Props) {
       if (!open) return;
       open = false;
       clearTimeout(timer);
+      clearTimeout(prefetchTimer);
       removers.forEach((remove) => remove());
       appLog.debug('last custom message', lastCustomMessage);
     };

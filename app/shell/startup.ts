@@ -29,15 +29,21 @@ export async function reLoginWithStoredCredentials(): Promise<void> {
 }
 
 /**
- * iOS: log in again, and only then start the home tab's calls, since the index counts the
- * messages of the user it is asked for; nothing is started once the splash has closed.
+ * How long before the splash gives way the home tab's first calls start: enough for a
+ * phone's round trip, late enough that the index (which counts the messages of the user
+ * logged in) answers for the session the tab opens with.
  */
-export async function reLoginThenPrefetchHome(splashOpen: () => boolean): Promise<void> {
-  try {
-    await reLoginWithStoredCredentials();
-  } catch (e) {
-    appLog.warn('re-login failed', e);
-  }
+export const HOME_PREFETCH_LEAD_MS = 500;
+
+/**
+ * Start the home tab's first calls once `ready` (the re-login on iOS) has settled, unless
+ * the splash has closed by then and the tab asked for itself.
+ */
+export async function prefetchHomeOnceReady(
+  ready: Promise<unknown>,
+  splashOpen: () => boolean,
+): Promise<void> {
+  await ready.catch(() => {});
   if (splashOpen()) prefetchHome();
 }
 

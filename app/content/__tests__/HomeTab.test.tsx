@@ -397,8 +397,10 @@ describe('home tab started from the splash', () => {
   type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
   const answer = (fixture: Fixture, _req: SentRequest) =>
     typeof fixture === 'function' ? fixture() : fixture;
-  /** The splash's 1500 ms, with no reply landing after the reset. */
-  const passSplashAtOnce = () => act(() => void jest.advanceTimersByTime(1500));
+  /** The splash up to just before it gives way, with every reply that came in landed. */
+  const untilTheReset = () => act(async () => void jest.advanceTimersByTime(1499));
+  /** The splash giving way, with no reply landing after the reset. */
+  const reset = () => act(() => void jest.advanceTimersByTime(1));
   /** Answers `failed` first, then `then`. */
   const failingOnce = (then: FixtureAnswer) => {
     let calls = 0;
@@ -416,9 +418,9 @@ describe('home tab started from the splash', () => {
 
   it('draws the replies that came during the splash in its first render, asking nothing', async () => {
     const service = startOnSplash(index({ news: 2 }), ok(rows(1, 2)));
-    await settle();
+    await untilTheReset();
     // Nothing lands between the reset and the check: what shows is the first render's.
-    passSplashAtOnce();
+    reset();
     expect(stackNames()).toEqual(['Tab']);
     filled();
     expect(screen.getByTestId('new-message-dot')).toBeTruthy();
@@ -450,7 +452,7 @@ describe('home tab started from the splash', () => {
           () => (homeOrder(service).length > 2 ? index() : heldIndex.fixture()),
           () => (homeOrder(service).length > 2 ? ok(rows(1, 2)) : heldPage.fixture()),
         );
-    if (early) await settle();
+    if (early) await untilTheReset();
     await passSplash();
     if (!early) {
       await act(async () => heldIndex.release({ fail: 'offline' }));
@@ -463,7 +465,6 @@ describe('home tab started from the splash', () => {
 
   it('after a prefetched start, the end asks page 2 and a pull asks page 1 and the index again', async () => {
     const service = startOnSplash(index(), ok(rows(1, 2)));
-    await settle();
     await passSplash();
     await scrollToEnd();
     expect(screen.getByText('文章4')).toBeTruthy();
@@ -474,7 +475,6 @@ describe('home tab started from the splash', () => {
 
   it('hands its replies to the first home tab only: the next tab bar asks for itself', async () => {
     const service = startOnSplash(index(), ok(rows(1, 2)));
-    await settle();
     await passSplash();
     await act(async () => resetRootTo(['Tab']));
     await settle();

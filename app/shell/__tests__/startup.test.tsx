@@ -42,13 +42,15 @@ describe('start-up', () => {
     expect(selectedTab()).toBe('MainTab');
   });
 
-  it("asks the home tab's index and then its article page 1 while the splash shows", async () => {
+  it("asks the home tab's index and then its article page 1 half a second before the tab", async () => {
     const service = fakeService({ [ARTICLES]: ok([]), [INDEX]: ok({}) });
     renderApp();
-    await act(async () => {});
+    const home = () => service.sent.filter((r) => r.path === INDEX || !r.query.cat_id);
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(home()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(stackNames()).toEqual(['SplashStack']);
-    const home = service.sent.filter((r) => r.path === INDEX || !r.query.cat_id);
-    expect(home).toMatchObject([
+    expect(home()).toMatchObject([
       { path: INDEX, query: {}, credentials: 'include' },
       { path: ARTICLES, query: { p: '1' }, credentials: 'omit' },
     ]);

@@ -5,7 +5,7 @@ import { muteLog } from '../../service/log';
 import * as session from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { fakeService, ok, refused } from '../../../test/fakeService';
-import { reLoginThenPrefetchHome, reLoginWithStoredCredentials } from '../startup';
+import { prefetchHomeOnceReady, reLoginWithStoredCredentials } from '../startup';
 
 const LOGIN = '/Home/login/login';
 const INDEX = '/Home/Index/index';
@@ -63,7 +63,7 @@ describe('logging in again at start (iOS)', () => {
     async (_case, open, paths) => {
       await session.writeCredentials('138', 'x');
       const service = fakeService({ [LOGIN]: refused('密码错误') });
-      await reLoginThenPrefetchHome(() => open);
+      await prefetchHomeOnceReady(reLoginWithStoredCredentials(), () => open);
       expect(service.sent.map((r) => r.path)).toEqual(paths);
     },
   );
