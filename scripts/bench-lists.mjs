@@ -191,7 +191,7 @@ const nextFrame = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
 /** Waits until the list has not moved for `quietMs`. */
-async function settle(page, testID, quietMs = 300) {
+async function settle(page, testID, quietMs = 200) {
   let last = -1;
   for (let i = 0; i < 50; i++) {
     const { top } = await scrollState(page, testID);
@@ -219,7 +219,7 @@ async function measureOnce(list, query) {
       (id) => document.querySelector(`[data-testid="${id}"]`).scrollHeight > 1000,
       list.testID,
     );
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(400);
     const box = await listView.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Page 1 scrolled down short of its end and back, so that what scrolling compiles and
@@ -229,7 +229,7 @@ async function measureOnce(list, query) {
       await page.mouse.wheel(0, deltaY);
       await nextFrame(page);
     }
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
     const one = await footprint(page, cdp, list.testID);
 
     await page.evaluate(recordFrames);
@@ -243,7 +243,7 @@ async function measureOnce(list, query) {
       if ((await lastPageAsked(list)) >= PAGES) break;
     }
     const frames = await page.evaluate(() => window.__frames.stop());
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
     const twenty = await footprint(page, cdp, list.testID);
 
     // The fling: a burst of wheel turns up, as fast as they can be sent.
@@ -272,13 +272,17 @@ async function measureOnce(list, query) {
 }
 
 /**
- * The p-th percentile of frame intervals, to the browser clock's 0.1 ms (finer digits are
- * its jitter: a 60 Hz frame reads 16.6 to 16.8).
+ * The p-th percentile of frame intervals, counted in 60 Hz frames: the page is drawn at
+ * the display's 60 Hz, and its frame times jitter by a few tenths of a millisecond around
+ * 16.7, so an interval up to a tenth of a frame over a whole number of frames counts as
+ * that number (16.8 ms is one frame, 18.5 ms two). Answers milliseconds.
  */
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-  return Math.round(at * 10) / 10;
+function percentile(intervals, p) {
+  const frames = intervals
+    .map((ms) => Math.max(1, Math.ceil(ms / (1000 / 60) - 0.1)))
+    .sort((a, b) => a - b);
+  const at = frames[Math.min(frames.length - 1, Math.floor((frames.length * p) / 100))];
+  return Math.round(at * SIXTY_HZ_FRAME_MS * 10) / 10;
 }
 
 const tuned = options.variant ?? '';
