@@ -6,7 +6,7 @@ import type { PersonRecord } from '../service/records';
 import type { Article, Banner, PageLink } from './api';
 import { BannerCarousel, CAROUSEL_HEIGHT } from './BannerCarousel';
 import { FEATURE_GRID_HEIGHT, FeatureGrid } from './FeatureGrid';
-import { pairsOf, RecommendedPeople } from './RecommendedPeople';
+import { PEOPLE_ROW_HEIGHT, pairsOf, RecommendedPeople } from './RecommendedPeople';
 import { colors } from '../shell/theme';
 
 interface Props {
@@ -22,8 +22,6 @@ interface Props {
 const NOTICE_HEIGHT = 36;
 const HEADING_HEIGHT = 40;
 const GAP = 8;
-/** The recommended people's rows, 65 high each. */
-const PEOPLE_ROW_HEIGHT = 65;
 
 /**
  * The header's height, from the fixed heights of its parts and the number of people

@@ -11,6 +11,9 @@ interface Props {
 }
 
 /** Two people to a row, as long as a whole pair remains: an odd last one is left out. */
+/** Every row of recommended people is this high; the home list's header sums it. */
+export const PEOPLE_ROW_HEIGHT = 65;
+
 export function pairsOf<T>(items: readonly T[]): [T, T][] {
   const pairs: [T, T][] = [];
   for (let i = 0; i + 1 < items.length; i += 2) pairs.push([items[i], items[i + 1]]);
@@ -50,7 +53,7 @@ function PersonCell({ person, onPress }: { person: PersonRecord; onPress: Props[
 
 const styles = StyleSheet.create({
   people: { backgroundColor: colors.white },
-  row: { flexDirection: 'row', height: 65 },
+  row: { flexDirection: 'row', height: PEOPLE_ROW_HEIGHT },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   head: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: colors.placeholder },
   words: { flex: 1, marginLeft: 8 },
