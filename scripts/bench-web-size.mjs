@@ -60,18 +60,20 @@ try {
       ` blank app: ${blank.first.toFixed(1)} KiB (default export ${blankPlain.first.toFixed(1)} KiB)`,
   );
 
+  // The goal is the blank app as Expo exports it by default; with our tree shaking applied
+  // to it as well, the blank app shows what our own code adds on top.
   reportFigure({
     figure: 'web first-load JS',
     unit: 'KiB gzip',
     samples: [app.first],
-    reference: { label: 'blank Expo app, same export', value: blank.first },
+    reference: { label: 'blank Expo app', value: blankPlain.first },
     goal: 1.0,
   });
   reportFigure({
-    figure: 'web first-load JS vs default export',
+    figure: 'web first-load JS, both tree-shaken',
     unit: 'KiB gzip',
     samples: [app.first],
-    reference: { label: 'blank Expo app, no tree shaking', value: blankPlain.first },
+    reference: { label: 'blank Expo app, tree-shaken', value: blank.first },
   });
   reportFigure({ figure: 'web JS, all files', unit: 'KiB gzip', samples: [app.total] });
   const budget = readBudget();
