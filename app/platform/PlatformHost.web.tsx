@@ -1,12 +1,11 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { actionSheetRef } from './actionSheetHost';
 import { PhoneFrameSize } from './screenSize.web';
 import type { PlatformHostApi } from './PlatformHostTypes';
 import { Inspector, INSPECTOR_WIDTH } from './simulated/Inspector';
 import { DialogHost, ToastHost } from './simulated/NoticeHosts';
+import { SheetHost, useSheetOpen } from './simulated/SheetHost';
 
 /** The phone the desktop frame shows. */
 const PHONE_WIDTH = 400;
@@ -27,20 +26,24 @@ export function PlatformHost({ children }: { children: ReactNode }) {
   const height = Math.min(PHONE_HEIGHT, window.height - 2 * MARGIN);
   // Screens size themselves by the phone, not by the desktop window around it.
   const frame = useMemo(() => (desk ? { width: PHONE_WIDTH, height } : null), [desk, height]);
+  const sheetOpen = useSheetOpen();
   return (
     <PhoneFrameSize.Provider value={frame}>
       <View style={[styles.page, desk && styles.desk]}>
         {/* As wide as the inspector's column, so that the phone sits in the middle. */}
         <View style={desk && styles.balance} />
         <View testID="ql-phone" style={desk ? [styles.phone, { height }] : styles.page}>
-          <ActionSheetProvider ref={(ref) => void (actionSheetRef.current = ref)}>
-            <View style={styles.page}>
-              <View style={styles.page}>{children}</View>
-              <ToastHost />
-              <DialogHost />
-              {desk ? null : <Inspector />}
-            </View>
-          </ActionSheetProvider>
+          <View
+            style={styles.page}
+            importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
+          >
+            <View style={styles.page}>{children}</View>
+            <ToastHost />
+            <DialogHost />
+            {desk ? null : <Inspector />}
+          </View>
+          {/* Over everything else in the phone, as the sheet was drawn over the app. */}
+          <SheetHost />
         </View>
         {desk ? (
           <View style={[styles.beside, { height }]}>
