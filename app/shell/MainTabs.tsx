@@ -1,13 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ImageSourcePropType } from 'react-native';
 
 import { warmScreens } from './lazyScreen';
 import { tabScreen } from './suppliedScreens';
+import { TabBar } from './TabBar';
 import type { TabKey, TabParamList } from './routes';
 import type { TabScreen } from './screenMap';
-import { colors } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -64,9 +63,6 @@ const IGNORED_ROUTE = 'PostTab';
 
 /** The main tab bar: lazy tabs, no animation, no swiping, the back key never switches tabs. */
 export function MainTabs() {
-  // The bar's own height leaves the labels a few pixels only, and CJK glyphs need
-  // more than Latin ones: room for the icon and a whole line of label, above the inset.
-  const bottomInset = useSafeAreaInsets().bottom;
   // The home tab draws with the bar; the other screens load behind it while the app is idle.
   useEffect(warmScreens, []);
   return (
@@ -80,41 +76,16 @@ export function MainTabs() {
           return original.getStateForAction(state, action, options);
         },
       })}
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        animation: 'none',
-        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + bottomInset }],
-        tabBarLabelStyle: styles.label,
-        // The selection shows through the icons only: both label states look the same.
-        tabBarActiveTintColor: colors.textFaint,
-        tabBarInactiveTintColor: colors.textFaint,
-      }}
+      tabBar={renderTabBar}
+      screenOptions={SCREEN_OPTIONS}
     >
       {TABS.map((tab) => (
-        <Tab.Screen
-          key={tab.key}
-          name={tab.key}
-          component={tab.screen as TabScreen<TabKey>}
-          options={{
-            tabBarLabel: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarButtonTestID: 'tab-' + tab.key,
-            tabBarIcon: ({ focused }) => (
-              <Image source={focused ? tab.iconSelected : tab.icon} style={styles.icon} />
-            ),
-          }}
-        />
+        <Tab.Screen key={tab.key} name={tab.key} component={tab.screen as TabScreen<TabKey>} />
       ))}
     </Tab.Navigator>
   );
 }
 
-/** Padding 5 above and below, the icon's 28 and a label line of 16. */
-const BAR_HEIGHT = 54;
+const SCREEN_OPTIONS = { headerShown: false, lazy: true, animation: 'none' } as const;
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, borderTopColor: colors.white },
-  label: { fontSize: 10, lineHeight: 16 },
-  icon: { width: 25, height: 25, resizeMode: 'contain' },
-});
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} tabs={TABS} />;
