@@ -5,41 +5,20 @@
 //   node scripts/bench-home-load.mjs [--export] [loads]
 // The build is taken from QL_SERVICE_WEB (dist by default) and exported there first with
 // --export or when it is missing.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/chromium.mjs';
+import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
+import { ensureWebBuild } from './bench/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { reportFigure } = require('./bench/report.cjs');
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
 const LOADS = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 7));
 const SPLASH_FLOOR_MS = 1500;
 
-const webDir = resolve(ROOT, process.env.QL_SERVICE_WEB || 'dist');
-process.env.QL_SERVICE_WEB = webDir;
-if (args.includes('--export') || !existsSync(join(webDir, 'index.html'))) {
-  console.log(`exporting the web build into ${webDir} ...`);
-  const exported = spawnSync('bash', ['scripts/export-web.sh', webDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-}
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
+ensureWebBuild({ rebuild: args.includes('--export') });
 
 /**
  * Runs in the page before its scripts: at every animation frame from the first one on,
@@ -67,11 +46,7 @@ function watchFrames() {
 }
 
 const standIn = await startStandIn();
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 
 /** One fresh load of the app (a fresh simulated phone): the frame times it saw. */
 async function load() {

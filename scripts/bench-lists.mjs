@@ -11,20 +11,15 @@
 //        [--variant QUERY]   measure `/?QUERY` instead of the tuned list (e.g. window=7)
 // The build folder is QL_SERVICE_WEB (dist by default); it is exported when missing or
 // with --export.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { isAbsolute, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/chromium.mjs';
+import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
+import { ensureWebBuild } from './bench/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { reportFigure } = require('./bench/report.cjs');
-const ROOT = new URL('..', import.meta.url).pathname;
 
 const { values: options } = parseArgs({
   options: {
@@ -40,22 +35,7 @@ const VIEWPORT = { width: 400, height: 780 };
 const SIXTY_HZ_FRAME_MS = 16.7;
 const LONG_FRAME_MS = 50;
 
-const webDir = process.env.QL_SERVICE_WEB || 'dist';
-const webPath = isAbsolute(webDir) ? webDir : join(ROOT, webDir);
-if (options.export || !existsSync(join(webPath, 'index.html'))) {
-  console.log(`exporting the web build into ${webDir} ...`);
-  const exported = spawnSync('bash', ['scripts/export-web.sh', webDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
+ensureWebBuild({ rebuild: options.export });
 
 /** The two lists: the request each page is, how the list is reached, its wheel step. */
 const LISTS = [
@@ -79,20 +59,8 @@ const LISTS = [
 ].filter((list) => !options.only || list.name === options.only);
 
 process.env.QL_SEED_BULK = '1';
-process.env.QL_SERVICE_WEB = webPath;
 const standIn = await startStandIn();
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 const requestLog = standIn.baseURL + '/__dev/requests';
 

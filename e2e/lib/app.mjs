@@ -1,6 +1,4 @@
-import { chromium } from 'playwright-core';
-
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 
 /** The stand-in service the run started (see e2e/run.mjs). */
 export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
@@ -8,21 +6,7 @@ export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 let browser;
 
 async function sharedBrowser() {
-  if (browser) return browser;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 

@@ -17,3 +17,22 @@ export function findChromium() {
 export const NO_CHROMIUM_MESSAGE =
   "No Chromium found. Install Debian's package (sudo apt-get install -y chromium) " +
   'or set CHROME_PATH to a Chromium or Chrome binary, then run the tests again.';
+
+/** Chromium headless, quiet: no GPU, no background traffic of its own. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
