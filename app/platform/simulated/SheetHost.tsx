@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { actionSheetRef, setActionSheetArrival } from '../actionSheetHost';
 import { loadedSheetLibrary, loadSheetLibrary } from './sheetLoader';
+import { whenIdle } from './whenIdle';
 
 /** What the hosts follow: the library's arrival and whether a sheet is open. */
 const listeners = new Set<() => void>();
@@ -47,15 +48,6 @@ const whenMounted = (): Promise<unknown> =>
       ? undefined
       : new Promise<void>((settle) => waiting.push(settle)),
   );
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-};
 
 /**
  * The action sheets of the simulated phone: laid over the whole phone beside the app (not
