@@ -11,6 +11,7 @@ import {
 
 import { useScreenSize } from '../platform/screenSize';
 import { sizedSource } from '../shell/shown';
+import { useAfterFirstFrame } from '../shell/useAfterFirstFrame';
 import type { Banner } from './api';
 import { colors } from '../shell/theme';
 
@@ -32,6 +33,10 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
   const [current, setCurrent] = useState(0);
   const currentNow = useRef(0);
   const count = banners.length;
+  // The first frame draws the first page without its picture, which cannot have loaded
+  // by then; the pictures, and the pages out of sight, follow.
+  const pictures = useAfterFirstFrame();
+  const started = useRef(false);
 
   const moveTo = (index: number, animated: boolean) => {
     currentNow.current = index;
@@ -40,7 +45,9 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
   };
 
   useEffect(() => {
-    moveTo(0, false);
+    // A carousel starts on its first page; only a later set of banners moves it back.
+    if (started.current) moveTo(0, false);
+    started.current = true;
     if (count < 2) return;
     const timer = setInterval(
       () => moveTo((currentNow.current + 1) % count, true),
@@ -68,12 +75,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={banners}
+        data={pictures || count < 2 ? banners : banners.slice(0, 1)}
         keyExtractor={(banner, index) => String(banner.id ?? 'banner') + '-' + index}
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
         onMomentumScrollEnd={onSwiped}
         renderItem={({ item, index }) => {
-          const picture = sizedSource(item.image, 360);
+          const picture = pictures ? sizedSource(item.image, 360) : undefined;
           return (
             <TouchableOpacity
               testID={'banner-' + index}

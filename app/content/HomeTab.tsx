@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/backKey';
 import { useScreenSize } from '../platform/screenSize';
@@ -13,13 +13,14 @@ import {
   showSaveOutcome,
   TASK_BATCH_IMPORT,
 } from '../service/deviceActions';
+import { keyById, Separator } from '../shell/listKit';
 import { PagedFlatList } from '../shell/PagedFlatList';
 import { usePushRoute } from '../shell/navigation';
 import type { RouteKey } from '../shell/routes';
 import { useBackKey } from '../shell/useBackKey';
 import { useIsOpen } from '../shell/useIsOpen';
 import { usePagedList } from '../shell/usePagedList';
-import { readArticle, type PersonRecord } from '../service/records';
+import { readArticle, readPersonRecord, type PersonRecord } from '../service/records';
 import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
 import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
@@ -209,3 +210,44 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
 });
+
+const nothing = () => {};
+const SAMPLE_ARTICLES = [
+  readArticle({ id: 'a', title: '微商学院 新手教程', see: '1' }),
+  readArticle({ id: 'b', title: '系统公告', see: '2' }),
+];
+const SAMPLE_PEOPLE = [
+  readPersonRecord({ nickname: '人脉', profile: '推荐' }),
+  readPersonRecord({ nickname: '微商', profile: '货源' }),
+];
+
+/**
+ * The home tab's parts as its first frame draws them, with sample records and nothing
+ * wired: drawn out of sight while the splash shows (see the splash), so that the tab's
+ * first frame after it finds their code run once, their pictures loaded and the
+ * fonts of their texts ready. It asks nothing and registers nothing.
+ */
+export function HomeTabRehearsal() {
+  return (
+    <View style={styles.screen}>
+      <HomeHeader newMsg={1} onClearContacts={nothing} onOpenMessages={nothing} />
+      <FlatList
+        data={SAMPLE_ARTICLES}
+        keyExtractor={keyById}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={
+          <HomeListHeader
+            banners={SAMPLE_ARTICLES}
+            systemArticle={SAMPLE_ARTICLES[1]}
+            recommendPeople={SAMPLE_PEOPLE}
+            onOpenArticle={nothing}
+            onOpenFeature={nothing}
+            onOpenPerson={nothing}
+            onBatchImport={nothing}
+          />
+        }
+        renderItem={({ item }) => <ArticleRow article={item} titleLines={2} onPress={nothing} />}
+      />
+    </View>
+  );
+}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonRecord } from '../service/records';
 import { sizedSource } from '../shell/shown';
+import { useAfterFirstFrame } from '../shell/useAfterFirstFrame';
 import { colors } from '../shell/theme';
 
 interface Props {
@@ -10,10 +11,10 @@ interface Props {
   onPress: (person: PersonRecord) => void;
 }
 
-/** Two people to a row, as long as a whole pair remains: an odd last one is left out. */
 /** Every row of recommended people is this high; the home list's header sums it. */
 export const PEOPLE_ROW_HEIGHT = 65;
 
+/** Two people to a row, as long as a whole pair remains: an odd last one is left out. */
 export function pairsOf<T>(items: readonly T[]): [T, T][] {
   const pairs: [T, T][] = [];
   for (let i = 0; i + 1 < items.length; i += 2) pairs.push([items[i], items[i + 1]]);
@@ -21,12 +22,14 @@ export function pairsOf<T>(items: readonly T[]): [T, T][] {
 }
 
 export const RecommendedPeople = memo(function RecommendedPeople({ people, onPress }: Props) {
+  // The heads come after the first frame, which they could not have loaded in time for.
+  const heads = useAfterFirstFrame();
   return (
     <View style={styles.people}>
       {pairsOf(people).map((pair, r) => (
         <View key={r} style={styles.row} testID="recommended-row">
           {pair.map((person, c) => (
-            <PersonCell key={c} person={person} onPress={onPress} />
+            <PersonCell key={c} person={person} head={heads} onPress={onPress} />
           ))}
         </View>
       ))}
@@ -34,8 +37,16 @@ export const RecommendedPeople = memo(function RecommendedPeople({ people, onPre
   );
 });
 
-function PersonCell({ person, onPress }: { person: PersonRecord; onPress: Props['onPress'] }) {
-  const head = sizedSource(person.head, 240);
+function PersonCell({
+  person,
+  head: withHead,
+  onPress,
+}: {
+  person: PersonRecord;
+  head: boolean;
+  onPress: Props['onPress'];
+}) {
+  const head = withHead ? sizedSource(person.head, 240) : undefined;
   return (
     <TouchableOpacity style={styles.cell} onPress={() => onPress(person)}>
       {head ? <Image source={head} style={styles.head} /> : <View style={styles.head} />}

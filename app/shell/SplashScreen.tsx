@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import {
@@ -12,8 +12,10 @@ import {
 } from '../platform/push';
 import { syncUpdateImmediately } from '../platform/updates';
 import { registerWechat } from '../platform/wechat';
+import { HomeTabRehearsal } from '../content/HomeTab';
 import { appLog, muteLog } from '../service/log';
 import { settings } from '../service/settings';
+import { TABS } from './MainTabs';
 import { resetActionTo } from './navigation';
 import { listenForOpenedNotifications } from './openedNotifications';
 import type { RootStackParamList } from './routes';
@@ -25,6 +27,7 @@ import {
   reLoginWithStoredCredentials,
   type SplashPicture,
 } from './startup';
+import { TabBarRehearsal } from './TabBar';
 import { colors } from './theme';
 
 const SPLASH_MS = 1500;
@@ -103,6 +106,49 @@ export function SplashScreen({ navigation }: Props) {
           resizeMode="stretch"
         />
       ) : null}
+      {Platform.OS === 'web' ? <Rehearsal /> : null}
+    </View>
+  );
+}
+
+/** How many times the rehearsal draws and clears, a frame each. */
+const REHEARSALS = 2;
+/**
+ * When it starts: once the page's own start-up has quietened, and long enough before the
+ * splash gives way for every round to have drawn.
+ */
+const REHEARSAL_AT_MS = 800;
+
+/**
+ * In the browser, the tab bar and the home tab drawn out of sight and cleared again, a
+ * frame each, while the splash shows. Their first frame after the splash then finds
+ * their code compiled, their pictures loaded and the fonts of their texts ready, where
+ * it would otherwise wait for all of that; and none of it is left to clear when the
+ * splash gives way.
+ */
+function Rehearsal() {
+  // Even steps draw nothing, odd steps draw the rehearsal; each but the first lasts a frame.
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= 2 * REHEARSALS) return;
+    const next = () => setStep(step + 1);
+    if (step === 0) {
+      const start = setTimeout(next, REHEARSAL_AT_MS);
+      return () => clearTimeout(start);
+    }
+    // A frame callback runs just before that frame is painted; a timer set from it, after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [step]);
+  if (step % 2 === 0) return null;
+  return (
+    <View style={styles.rehearsal} aria-hidden pointerEvents="none">
+      <HomeTabRehearsal />
+      <TabBarRehearsal tabs={TABS} />
     </View>
   );
 }
@@ -112,4 +158,13 @@ const styles = StyleSheet.create({
   // any picture is known; the web page starts in it too (public/index.html).
   screen: { flex: 1, backgroundColor: colors.red },
   picture: { width: '100%', height: '100%' },
+  // Laid out as the tab bar's screen would be, never painted.
+  rehearsal: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    ...({ visibility: 'hidden' } as object),
+  },
 });

@@ -1,6 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, DefaultTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './theme';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 /** One button of the bar: its route's key, label and the icon in both forms. */
 export interface TabButtonSpec {
@@ -39,6 +39,8 @@ export function TabBar({
   navigation,
   insets,
 }: BottomTabBarProps & { tabs: readonly TabButtonSpec[] }) {
+  // The first frame draws each button's current icon form only; both forms follow, one
+  // over the other, so a switch shows the other form at once instead of loading it then.
   const bothForms = useAfterFirstFrame();
   return (
     <View
@@ -97,15 +99,17 @@ function TabButton({
   tab: TabButtonSpec;
   focused: boolean;
   bothForms: boolean;
-  onPress: () => void;
-  onLongPress: () => void;
+  onPress?: () => void;
+  onLongPress?: () => void;
 }) {
+  // A button without a press is the rehearsal's: nothing to find it by.
+  const named = onPress !== undefined;
   return (
     <Pressable
-      testID={'tab-' + tab.key}
-      role={BUTTON_ROLE}
-      aria-label={tab.label}
-      aria-selected={focused}
+      testID={named ? 'tab-' + tab.key : undefined}
+      role={named ? BUTTON_ROLE : undefined}
+      aria-label={named ? tab.label : undefined}
+      aria-selected={named ? focused : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       android_ripple={RIPPLE}
@@ -131,25 +135,20 @@ function TabButton({
   );
 }
 
-const RIPPLE = { borderless: true, color: 'rgba(0, 0, 0, .32)' } as const;
-
-/**
- * False for the bar's first frame, true soon after it. The first frame draws each
- * button's current icon form only; both forms follow, one over the other, so a switch
- * shows the other form at once instead of loading it then.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
+/** The bar's buttons, inert and as they first draw: for the splash's rehearsal of the tab bar. */
+export function TabBarRehearsal({ tabs }: { tabs: readonly TabButtonSpec[] }) {
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT }]}>
+      <View style={styles.buttons}>
+        {tabs.map((tab, index) => (
+          <TabButton key={tab.key} tab={tab} focused={index === 0} bothForms />
+        ))}
+      </View>
+    </View>
+  );
 }
+
+const RIPPLE = { borderless: true, color: 'rgba(0, 0, 0, .32)' } as const;
 
 const styles = StyleSheet.create({
   bar: {

@@ -77,6 +77,8 @@ const scrollToEnd = () =>
     // The list view works out what is in view on a timer of its own.
     jest.advanceTimersByTime(100);
   });
+/** Let the first frame pass: the pictures, and the banners out of sight, come after it. */
+const afterFirstFrame = () => act(async () => void jest.advanceTimersByTime(50));
 const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await settle();
@@ -104,6 +106,7 @@ describe('home tab', () => {
     expect(screen.getByText('系统公告：今晚维护')).toBeTruthy();
     expect(screen.getByText('阅读数20')).toBeTruthy();
     expect(screen.getByText('文章1').props.numberOfLines).toBe(2);
+    await afterFirstFrame();
     expect(shownPictures()).toEqual([
       ...BANNERS.map((b) => b.image + '?imageView2/0/w/360'),
       ...[1, 2, 3, 4].map((i) => 'http://cdn/h' + i + '.png?imageView2/0/w/240'),
@@ -367,6 +370,7 @@ describe('home tab', () => {
   it('a banner opens the viewer with it', async () => {
     await startApp({ [PATHS.index]: index() });
     await settle();
+    await afterFirstFrame();
     fireEvent.press(screen.getByTestId('banner-1'));
     await settle();
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ data: readArticle(BANNERS[1]) });

@@ -80,7 +80,7 @@ describe('tab bar', () => {
 
     // One icon form per button in the first frame; both, the right one showing, after it.
     const icons = () =>
-      screen.UNSAFE_root.findAll((n) => n.type === 'Image').map(
+      screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Image').map(
         (n) => StyleSheet.flatten(n.props.style).opacity ?? 1,
       );
     expect(icons()).toEqual([1, 1, 1, 1]);
