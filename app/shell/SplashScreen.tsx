@@ -112,7 +112,7 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 /** How many times the rehearsal draws and clears, a frame each. */
-const REHEARSALS = 2;
+const REHEARSALS = 4;
 /**
  * When it starts: once the page's own start-up has quietened, and long enough before the
  * splash gives way for every round to have drawn.
