@@ -89,7 +89,11 @@ interface RowProps {
 
 const MessageRow = memo(function MessageRow({ message, rowKey, read, onPress }: RowProps) {
   return (
-    <TouchableOpacity style={styles.row} onPress={() => onPress(message, rowKey)}>
+    <TouchableOpacity
+      testID={'message-' + rowKey}
+      style={styles.row}
+      onPress={() => onPress(message, rowKey)}
+    >
       <Text style={styles.content}>{message.content}</Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{message.time_statr}</Text>

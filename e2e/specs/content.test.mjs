@@ -171,12 +171,14 @@ test('messages: one marked read, then all, landing on the home tab with the dot 
     async () => (await (await fetch('/Home/News/index?p=1')).json()).content,
   );
   const unread = messages.find((m) => m.state !== '1');
-  const row = page.getByText(unread.content, { exact: true }).first();
-  await row.waitFor();
-  const unreadBefore = await page.getByText('未读', { exact: true }).count();
+  // The row itself, not a count of every 未读 in view: the rows drawn vary as the list
+  // renders its window.
+  const row = page.getByTestId('message-' + unread.id);
+  await row.getByText(unread.content, { exact: true }).waitFor();
+  await row.getByText('未读', { exact: true }).waitFor();
   await row.click();
   await settle(app);
-  assert.equal(await page.getByText('未读', { exact: true }).count(), unreadBefore - 1);
+  await row.getByText('已读', { exact: true }).waitFor();
 
   await page.getByText('全部已读', { exact: true }).click();
   await settle(app);
