@@ -195,7 +195,8 @@ test('an opened notification from a deep screen lands on the messages over the t
   await page.getByText('微商学院', { exact: true }).first().click();
   await settle(app);
   const articles = await fromService('/index.php/Home/article/index?p=1&cat_id=1');
-  await page.getByText(articles[0].title).last().click();
+  // The row of the article list itself: the home tab under it lists the same title.
+  await page.getByTestId('article-list').getByText(articles[0].title).first().click();
   await settle(app);
   assert.deepEqual(await app.screens(), ['Tab/MainTab', 'BussinessStudy', 'WebViewPage']);
   await app.device('openNotification');
