@@ -10,18 +10,6 @@ const expoConfig = require('eslint-config-expo/flat');
 // hold for the code that ships.
 
 const SUBSYSTEMS = ['account', 'growth', 'market', 'content', 'money'];
-// The shell files that put the app together, and so know its screens.
-const SHELL_ASSEMBLY = [
-  'App.tsx',
-  'RootStack.tsx',
-  'MainTabs.tsx',
-  'routeTable.ts',
-  'suppliedScreens.ts',
-  'subsystemScreens.ts',
-  'SplashScreen.tsx',
-  'startup.ts',
-  'registerRoot*.ts',
-];
 const SOURCE = '*.{ts,tsx,js,mjs,cjs}';
 const TESTS = ['__tests__', 'test', 'data', 'node_modules'];
 
@@ -36,32 +24,40 @@ const SUBSYSTEM_SCREENS =
 const STAND_IN = 'The app and the stand-in service share no code: they meet over HTTP only.';
 
 /** What the files directly in `dir` (a folder under the repository root) may not import. */
-function forbiddenFrom(dir, file) {
+function forbiddenFrom(dir) {
   const [top, part] = dir.split('/');
-  if (top === 'service') return [forbid('app', STAND_IN)];
-  const rules = [forbid('service', STAND_IN)];
+  if (top === 'standin') return [forbid('app', STAND_IN)];
+  const rules = [forbid('standin', STAND_IN)];
   const subsystems = (message) => SUBSYSTEMS.map((s) => forbid(`app/${s}`, message));
-  if (part === 'shell' && file !== 'assembly')
-    rules.push(
-      ...subsystems(
-        "The shell's kit serves every subsystem: only the files that assemble the app know their screens.",
-      ),
-    );
+  if (part === 'kit') {
+    const below =
+      'The kit serves every subsystem: only the assembly (app/root) knows their screens.';
+    rules.push(forbid('app/root', below), ...subsystems(below));
+  }
   if (part === 'service') {
     const below =
-      'Service access sits below the screens: it imports neither the shell nor a subsystem.';
-    rules.push(forbid('app/shell', below), ...subsystems(below));
+      'Service access sits below the screens: it imports neither the kit, the assembly nor a subsystem.';
+    rules.push(forbid('app/root', below), forbid('app/kit', below), ...subsystems(below));
   }
   if (part === 'platform') {
     const below =
       'The device services are the lowest layer: they import nothing of the app above them.';
-    rules.push(forbid('app/service', below), forbid('app/shell', below), ...subsystems(below));
+    rules.push(
+      forbid('app/service', below),
+      forbid('app/root', below),
+      forbid('app/kit', below),
+      ...subsystems(below),
+    );
   }
-  if (SUBSYSTEMS.includes(part))
+  if (SUBSYSTEMS.includes(part)) {
+    rules.push(
+      forbid('app/root', 'A subsystem sits below the assembly (app/root): it never imports it.'),
+    );
     for (const other of SUBSYSTEMS.filter((s) => s !== part))
       rules.push(
         forbid(`app/${other}`, SUBSYSTEM_SCREENS, ['api', ...(SHARED_PARTS[other] ?? [])]),
       );
+  }
   return rules;
 }
 
@@ -70,19 +66,16 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The rule's pattern for one forbidden folder, as an import written in `dir` names it. */
 function pattern(dir, { folder, message, except }) {
   let path = posix.relative(dir, folder);
-  if (!path.startsWith('.')) path = './' + path;
+  if (!path.startsWith('.')) path = './/' + path;
   const allowed = except.length ? `(?!(${except.map(escape).join('|')})$)` : '';
   return { regex: `^${escape(path)}(/${allowed}.*)?$`, caseSensitive: true, message };
 }
 
-const restrict = (dir, file) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: forbiddenFrom(dir, file).map((f) => pattern(dir, f)) },
-  ],
+const restrict = (dir) => ({
+  'no-restricted-imports': ['error', { patterns: forbiddenFrom(dir).map((f) => pattern(dir, f)) }],
 });
 
-/** Every folder of shipped code under app/ and service/. */
+/** Every folder of shipped code under app/ and standin/. */
 function sourceFolders(dir) {
   const below = readdirSync(join(__dirname, dir), { withFileTypes: true })
     .filter((e) => e.isDirectory() && !TESTS.includes(e.name))
@@ -90,21 +83,16 @@ function sourceFolders(dir) {
   return [dir, ...below];
 }
 
-const layering = ['app', 'service'].flatMap(sourceFolders).flatMap((dir) => {
-  const tests = ['**/*.test.*'];
-  if (dir !== 'app/shell')
-    return [{ files: [`${dir}/${SOURCE}`], ignores: tests, rules: restrict(dir) }];
-  const assembly = SHELL_ASSEMBLY.map((f) => `${dir}/${f}`);
-  return [
-    { files: [`${dir}/${SOURCE}`], ignores: [...tests, ...assembly], rules: restrict(dir) },
-    { files: assembly, rules: restrict(dir, 'assembly') },
-  ];
-});
+const layering = ['app', 'standin'].flatMap(sourceFolders).map((dir) => ({
+  files: [`${dir}/${SOURCE}`],
+  ignores: ['**/*.test.*'],
+  rules: restrict(dir),
+}));
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'service/data/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'standin/data/*', 'e2e/artifacts/*'],
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   ...layering,

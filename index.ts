@@ -1,3 +1,3 @@
-import { registerQingheLinkRoot } from './app/shell/registerRoot';
+import { registerQingheLinkRoot } from './app/root/registerRoot';
 
 registerQingheLinkRoot();

@@ -8,7 +8,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { loadAreaTable } from '../app/growth/areaPickerTable';
 import { createCityData, type AreaPickerData, type AreaTable } from '../app/growth/cityData';
-import { WheelPicker } from '../app/shell/WheelPicker';
+import { WheelPicker } from '../app/kit/WheelPicker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reportFigure } = require('./bench/report.cjs');

@@ -13,7 +13,7 @@ import { GoodsList } from '../app/market/GoodsList';
 import { GoodsRow } from '../app/market/GoodsRow';
 import { resetDevice } from '../app/platform/simulated/device';
 import { readGoodsRows } from '../app/service/records';
-import { fixedItemLayout, Separator } from '../app/shell/listKit';
+import { fixedItemLayout, Separator } from '../app/kit/listKit';
 import { fakeService, ok } from '../test/fakeService';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -11,7 +11,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { PeopleList } from '../app/growth/PeopleList';
 import { resetDevice } from '../app/platform/simulated/device';
 import { readPersonRows, type PersonRecord } from '../app/service/records';
-import { fixedItemLayout, Separator } from '../app/shell/listKit';
+import { fixedItemLayout, Separator } from '../app/kit/listKit';
 import { fakeService, ok } from '../test/fakeService';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

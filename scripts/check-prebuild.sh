@@ -19,7 +19,7 @@ fi
 
 # The app without its dependencies and generated folders; node_modules is linked.
 tar -C "$ROOT" --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist \
-  --exclude=./.git --exclude=./e2e/artifacts --exclude=./service/data -cf - . | tar -C "$WORK" -xf -
+  --exclude=./.git --exclude=./e2e/artifacts --exclude=./standin/data -cf - . | tar -C "$WORK" -xf -
 ln -s "$ROOT/node_modules" "$WORK/node_modules"
 
 # Settings as a release build would give them, so the check sees them carried through.

@@ -34,4 +34,4 @@ shell_pid=$$
     sleep 0.2
   done
 ) &
-exec node_modules/.bin/tsx service/main.ts
+exec node_modules/.bin/tsx standin/main.ts

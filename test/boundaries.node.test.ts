@@ -22,15 +22,18 @@ async function refusals(filePath: string, code: string): Promise<string[]> {
 
 describe('layering rules', () => {
   it.each([
-    // the shell's kit and the files that assemble the app
-    ['app/shell/listKit.tsx', "import { x } from '../content/HomeTab'", /shell's kit/],
-    ['app/shell/ScreenFrame.tsx', "export * from '../money/screens'", /shell's kit/],
-    ['app/shell/usePagedList.ts', "import type { T } from '../content/HomeTab'", /shell's kit/],
-    ['app/shell/suppliedScreens.ts', "import { x } from '../content/screens'", null],
-    ['app/shell/RootStack.tsx', "import { x } from '../account/Login'", null],
-    ['app/shell/registerRoot.web.ts', "import { x } from '../growth/screens'", null],
+    // the kit below the subsystems, the assembly above them
+    ['app/kit/listKit.tsx', "import { x } from '../content/HomeTab'", /kit serves/],
+    ['app/kit/ScreenFrame.tsx', "export * from '../money/screens'", /kit serves/],
+    ['app/kit/usePagedList.ts', "import type { T } from '../content/HomeTab'", /kit serves/],
+    ['app/kit/ScreenFrame.tsx', "import { x } from '../root/navigation'", /kit serves/],
+    ['app/root/suppliedScreens.ts', "import { x } from '../content/screens'", null],
+    ['app/root/RootStack.tsx', "import { x } from '../account/Login'", null],
+    ['app/root/registerRoot.web.ts', "import { x } from '../growth/screens'", null],
+    ['app/money/Recharge.tsx', "import { x } from '../root/startup'", /below the assembly/],
     // service access below the screens
-    ['app/service/api.ts', "import { x } from '../shell/ScreenFrame'", /Service access/],
+    ['app/service/api.ts', "import { x } from '../kit/ScreenFrame'", /Service access/],
+    ['app/service/api.ts', "import { x } from '../root/App'", /Service access/],
     ['app/service/upload.ts', "import { x } from '../market/PostGroup'", /Service access/],
     // the device services below everything
     ['app/platform/wechat.ts', "import { x } from '../service/log'", /lowest layer/],
@@ -39,7 +42,7 @@ describe('layering rules', () => {
       "import { x } from '../../service/settings'",
       /lowest layer/,
     ],
-    ['app/platform/simulated/payments.ts', "import { x } from '../../shell/theme'", /lowest layer/],
+    ['app/platform/simulated/payments.ts', "import { x } from '../../kit/theme'", /lowest layer/],
     ['app/platform/imagePicker.web.ts', "import { x } from '../img/samples'", null],
     // subsystems apart, but for another's api.ts
     [
@@ -58,17 +61,17 @@ describe('layering rules', () => {
     ['app/money/Recharge.tsx', "import { x } from '../account/api'", null],
     ['app/money/Recharge.tsx', "import { x } from '../service/api'", null],
     // the app and the stand-in service
-    ['app/content/HomeTab.tsx', "import { x } from '../../service/routes/content'", /stand-in/],
+    ['app/content/HomeTab.tsx', "import { x } from '../../standin/routes/content'", /stand-in/],
     [
       'app/platform/simulated/device.ts',
-      "import { x } from '../../../service/lib/money'",
+      "import { x } from '../../../standin/lib/money'",
       /stand-in/,
     ],
-    ['service/routes/money.ts', "import { x } from '../../app/service/formEncoding'", /stand-in/],
-    ['service/main.ts', "import { x } from '../app/shell/App'", /stand-in/],
+    ['standin/routes/money.ts', "import { x } from '../../app/service/formEncoding'", /stand-in/],
+    ['standin/main.ts', "import { x } from '../app/root/App'", /stand-in/],
     // tests may reach across
-    ['service/test/harness.ts', "import { x } from '../../app/service/formEncoding'", null],
-    ['app/shell/__tests__/MainTabs.test.tsx', "import { x } from '../../content/HomeTab'", null],
+    ['standin/test/harness.ts', "import { x } from '../../app/service/formEncoding'", null],
+    ['app/root/__tests__/MainTabs.test.tsx', "import { x } from '../../content/HomeTab'", null],
   ])('%s: %s', async (file, statement, refused) => {
     const messages = await refusals(file, `${statement};\n`);
     if (refused) expect(messages).toEqual([expect.stringMatching(refused)]);

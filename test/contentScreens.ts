@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { resetDevice } from '../app/platform/simulated/device';
-import { preloadScreens } from '../app/shell/lazyScreen';
-import { rootNavigation } from '../app/shell/navigation';
-import type { RootStackParamList } from '../app/shell/routes';
+import { preloadScreens } from '../app/root/lazyScreen';
+import { rootNavigation } from '../app/kit/navigation';
+import type { RootStackParamList } from '../app/kit/routes';
 import { fakeService, ok, type FixtureAnswer, type SentRequest } from './fakeService';
 import { passSplash, renderApp } from './renderApp';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Root } from '../app/shell/App';
-import { rootNavigation } from '../app/shell/navigation';
+import { Root } from '../app/root/App';
+import { rootNavigation } from '../app/kit/navigation';
 
 /** Render the whole app from its root, as the platform starts it. */
 export function renderApp() {

@@ -7,12 +7,12 @@ import { toastShort } from '../service/deviceActions';
 import { readUserRecord, type UserRecord } from '../service/records';
 import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../service/upload';
 import { fetchUser, loadStoredUser } from '../service/userStore';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { resetActionTo, tabEntry } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { useIsOpen } from '../shell/useIsOpen';
-import { colors, fontSizes } from '../shell/theme';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { resetActionTo, tabEntry } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { useIsOpen } from '../kit/useIsOpen';
+import { colors, fontSizes } from '../kit/theme';
 import { editProfile, postUserInfo } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'EditProfile'>;

@@ -6,12 +6,12 @@ import { toastShort } from '../service/deviceActions';
 import { appLog } from '../service/log';
 import { writeCredentials } from '../service/session';
 import { forgetUser, saveUser } from '../service/userStore';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { resetActionTo, usePushRoute } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { colors, fontSizes, STATUS_BAR_INSET } from '../shell/theme';
-import { useBackKey } from '../shell/useBackKey';
-import { useIsOpen } from '../shell/useIsOpen';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { resetActionTo, usePushRoute } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { colors, fontSizes, STATUS_BAR_INSET } from '../kit/theme';
+import { useBackKey } from '../kit/useBackKey';
+import { useIsOpen } from '../kit/useIsOpen';
 import { login, userOf } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;

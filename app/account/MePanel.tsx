@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { UserRecord } from '../service/records';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
 import { coinsText } from './coins';
 
 const DEFAULT_AVATAR = require('../img/me/head_default.png');

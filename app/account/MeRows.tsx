@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 interface RowProps {
   icon: ImageSourcePropType;

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { resetActionTo } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { resetActionTo } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { register, sendRegisterCode } from './api';
 import { formStyles } from './Login';
 

@@ -3,11 +3,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { removeCredentials } from '../service/session';
 import { forgetUser } from '../service/userStore';
-import { resetActionTo, tabEntry, usePushRoute } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { useIsOpen } from '../shell/useIsOpen';
-import { colors, fontSizes } from '../shell/theme';
+import { resetActionTo, tabEntry, usePushRoute } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { useIsOpen } from '../kit/useIsOpen';
+import { colors, fontSizes } from '../kit/theme';
 import { logout } from './api';
 import { SettingRow } from './SettingRow';
 

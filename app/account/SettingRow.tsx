@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 /** One white row of the settings list: its label and an arrow. */
 export function SettingRow({ text, onPress }: { text: string; onPress: () => void }) {

@@ -7,8 +7,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { fetchUser, forgetUser, loadStoredUser } from '../service/userStore';
 import { vipLevelName } from '../service/vipLevels';
-import { rootNavigation } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
+import { rootNavigation } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
 
 /** The Me tab's targets that need a logged-in user. */
 export type CheckedRoute =

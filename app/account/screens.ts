@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../shell/screenMap';
+import type { ScreenMap } from '../kit/screenMap';
 import { About } from './About';
 import { EditBcard } from './EditBcard';
 import { EditProfile } from './EditProfile';

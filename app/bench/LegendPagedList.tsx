@@ -1,8 +1,8 @@
 import { LegendList } from '@legendapp/list/react-native';
 import type { FlatListProps } from 'react-native';
 
-import { keyById, LoadingFooter, Separator } from '../shell/listKit';
-import type { PagedList } from '../shell/usePagedList';
+import { keyById, LoadingFooter, Separator } from '../kit/listKit';
+import type { PagedList } from '../kit/usePagedList';
 
 type Props<Row> = Omit<FlatListProps<Row>, 'data'> & { list: PagedList<Row> };
 

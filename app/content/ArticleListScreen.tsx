@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PagedFlatList } from '../shell/PagedFlatList';
-import { usePushRoute } from '../shell/navigation';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { usePagedList } from '../shell/usePagedList';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import { usePushRoute } from '../kit/navigation';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { usePagedList } from '../kit/usePagedList';
 import { getCategoryArticles, type Article, type PageLink } from './api';
 import { articleItemLayout, ArticleRow } from './ArticleRow';
-import { colors } from '../shell/theme';
+import { colors } from '../kit/theme';
 
 const rowLayout = articleItemLayout(0);
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Article } from './api';
-import { shownText, sizedSource } from '../shell/shown';
-import { colors } from '../shell/theme';
+import { shownText, sizedSource } from '../kit/shown';
+import { colors } from '../kit/theme';
 
 export const ARTICLE_ROW_HEIGHT = 97;
 const SEPARATOR_HEIGHT = 0.5;

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-import { sizedSource } from '../shell/shown';
-import { useAfterFirstFrame } from '../shell/useAfterFirstFrame';
+import { sizedSource } from '../kit/shown';
+import { useAfterFirstFrame } from '../kit/useAfterFirstFrame';
 import type { Banner } from './api';
-import { colors } from '../shell/theme';
+import { colors } from '../kit/theme';
 
 export const CAROUSEL_HEIGHT = 142;
 export const CAROUSEL_INTERVAL_MS = 5000;

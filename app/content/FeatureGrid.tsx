@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import type { RouteKey } from '../shell/routes';
-import { colors } from '../shell/theme';
+import type { RouteKey } from '../kit/routes';
+import { colors } from '../kit/theme';
 
 interface Feature {
   label: string;

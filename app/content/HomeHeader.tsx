@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, headerBarStyle } from '../shell/theme';
+import { colors, headerBarStyle } from '../kit/theme';
 
 interface Props {
   newMsg: number;

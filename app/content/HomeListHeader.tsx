@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RouteKey } from '../shell/routes';
+import type { RouteKey } from '../kit/routes';
 import type { PersonRecord } from '../service/records';
 import type { Article, Banner, PageLink } from './api';
 import { BannerCarousel, CAROUSEL_HEIGHT } from './BannerCarousel';
 import { FEATURE_GRID_HEIGHT, FeatureGrid } from './FeatureGrid';
 import { PEOPLE_ROW_HEIGHT, pairsOf, RecommendedPeople } from './RecommendedPeople';
-import { colors } from '../shell/theme';
+import { colors } from '../kit/theme';
 
 interface Props {
   banners: Banner[];

@@ -13,20 +13,20 @@ import {
   showSaveOutcome,
   TASK_BATCH_IMPORT,
 } from '../service/deviceActions';
-import { keyById, Separator } from '../shell/listKit';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import { usePushRoute } from '../shell/navigation';
-import type { RouteKey } from '../shell/routes';
-import { useBackKey } from '../shell/useBackKey';
-import { useIsOpen } from '../shell/useIsOpen';
-import { usePagedList } from '../shell/usePagedList';
+import { keyById, Separator } from '../kit/listKit';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import { usePushRoute } from '../kit/navigation';
+import type { RouteKey } from '../kit/routes';
+import { useBackKey } from '../kit/useBackKey';
+import { useIsOpen } from '../kit/useIsOpen';
+import { usePagedList } from '../kit/usePagedList';
 import { readArticle, readPersonRecord, type PersonRecord } from '../service/records';
 import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
 import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
 import { type Prefetched, takeHomePrefetch } from './homePrefetch';
-import { colors } from '../shell/theme';
+import { colors } from '../kit/theme';
 
 export const EXIT_WINDOW_MS = 2000;
 

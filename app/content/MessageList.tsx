@@ -4,15 +4,15 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { setBadge } from '../platform/push';
 import { toastShort } from '../service/deviceActions';
-import { keyById } from '../shell/listKit';
-import { resetActionTo } from '../shell/navigation';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { useIsOpen } from '../shell/useIsOpen';
-import { usePagedList } from '../shell/usePagedList';
+import { keyById } from '../kit/listKit';
+import { resetActionTo } from '../kit/navigation';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { useIsOpen } from '../kit/useIsOpen';
+import { usePagedList } from '../kit/usePagedList';
 import { getMessages, markAllMessagesRead, markMessageRead, type MessageRecord } from './api';
-import { colors } from '../shell/theme';
+import { colors } from '../kit/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 

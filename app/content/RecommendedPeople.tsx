@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonRecord } from '../service/records';
-import { sizedSource } from '../shell/shown';
-import { useAfterFirstFrame } from '../shell/useAfterFirstFrame';
-import { colors } from '../shell/theme';
+import { sizedSource } from '../kit/shown';
+import { useAfterFirstFrame } from '../kit/useAfterFirstFrame';
+import { colors } from '../kit/theme';
 
 interface Props {
   people: PersonRecord[];

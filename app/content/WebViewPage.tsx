@@ -13,10 +13,10 @@ import { completeTask, TASK_SHARE } from '../service/deviceActions';
 import { appLog } from '../service/log';
 import { settings } from '../service/settings';
 import type { PageLink } from '../service/records';
-import type { RootStackParamList } from '../shell/routes';
-import { useBackKey } from '../shell/useBackKey';
-import { ShareSheet } from '../shell/ShareSheet';
-import { colors, fontSizes, headerBarStyle } from '../shell/theme';
+import type { RootStackParamList } from '../kit/routes';
+import { useBackKey } from '../kit/useBackKey';
+import { ShareSheet } from '../kit/ShareSheet';
+import { colors, fontSizes, headerBarStyle } from '../kit/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewPage'>;
 

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../shell/screenMap';
+import type { ScreenMap } from '../kit/screenMap';
 import { BussinessStudyScreen, NoviceScreen } from './ArticleListScreen';
 import { HomeTab } from './HomeTab';
 import { MessageList } from './MessageList';

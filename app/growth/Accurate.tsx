@@ -14,12 +14,12 @@ import {
   type ContactOutcome,
 } from '../service/deviceActions';
 import { API_TIPS_WEB } from '../service/endpoints';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { usePushRoute } from '../shell/navigation';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
-import { WaitOverlay } from '../shell/WaitOverlay';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { usePushRoute } from '../kit/navigation';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
+import { WaitOverlay } from '../kit/WaitOverlay';
 import { getSegmentNumbers } from './api';
 import { ImportActions } from './ImportActions';
 import { SectionCaption } from './SectionCaption';

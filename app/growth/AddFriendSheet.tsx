@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyHandler } from '../platform/backKey';
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 /** The add-friend sheet's options, in order; the last is the way out. */
 export const ADD_FRIEND_OPTIONS = [

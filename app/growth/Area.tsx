@@ -10,11 +10,11 @@ import {
   toastShort,
 } from '../service/deviceActions';
 import { API_TIPS_WEB } from '../service/endpoints';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { usePushRoute } from '../shell/navigation';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { usePushRoute } from '../kit/navigation';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { getAreaNumbers, type AreaFilter } from './api';
 import { CarrierChoice, type Carrier } from './AreaCarrier';
 import { BEIJING_PATH, useAreaPicker } from './areaPicker';

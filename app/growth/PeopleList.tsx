@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import { API_TIPS_WEB } from '../service/endpoints';
-import { fixedItemLayout } from '../shell/listKit';
-import { usePushRoute } from '../shell/navigation';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { usePagedList } from '../shell/usePagedList';
-import { WaitOverlay } from '../shell/WaitOverlay';
+import { fixedItemLayout } from '../kit/listKit';
+import { usePushRoute } from '../kit/navigation';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { usePagedList } from '../kit/usePagedList';
+import { WaitOverlay } from '../kit/WaitOverlay';
 import { getPeoplePage, type AreaFilter, type PersonRecord } from './api';
 import { HENGYANG_PATH, useAreaPicker, type AreaPath } from './areaPicker';
 import { createCountdowns } from './handsFreeCountdown';

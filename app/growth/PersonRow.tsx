@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonRecord } from '../service/records';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
 import { isHandsFree, useSecondsLeft, type Countdowns } from './handsFreeCountdown';
 
 /** The row's height; with the 0.5 separators the list needs no measuring. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 /** A section's caption with the short red bar in front of it. */
 export function SectionCaption({ title }: { title: string }) {

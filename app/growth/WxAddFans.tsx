@@ -10,8 +10,8 @@ import { completeTask, TASK_SHARE } from '../service/deviceActions';
 import { API_QINIU_SDK, WEB_WEIXIN } from '../service/endpoints';
 import { appLog } from '../service/log';
 import { settings } from '../service/settings';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
 import { SectionCaption } from './SectionCaption';
 
 /** The link to the service's web version inside WeChat, the same for a chat and favourites. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { appLog } from '../service/log';
-import { WheelPicker } from '../shell/WheelPicker';
-import { useIsOpen } from '../shell/useIsOpen';
+import { WheelPicker } from '../kit/WheelPicker';
+import { useIsOpen } from '../kit/useIsOpen';
 import { loadAreaTable } from './areaPickerTable';
 import { createCityData, type AreaPickerData } from './cityData';
 

@@ -21,8 +21,8 @@ import { sizedImage } from '../service/endpoints';
 import { appLog } from '../service/log';
 import { settings } from '../service/settings';
 import { VIP_LEVEL_DESCRIPTIONS } from '../service/vipLevels';
-import { usePushRoute } from '../shell/navigation';
-import { useIsOpen } from '../shell/useIsOpen';
+import { usePushRoute } from '../kit/navigation';
+import { useIsOpen } from '../kit/useIsOpen';
 import {
   ADD_FRIEND_OPTIONS,
   QR_BATCH_OPTIONS,

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../shell/screenMap';
+import type { ScreenMap } from '../kit/screenMap';
 import { Accurate } from './Accurate';
 import { Area } from './Area';
 import { PeopleDetails } from './PeopleDetails';

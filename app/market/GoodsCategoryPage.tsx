@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
 import type { GoodsRecord } from '../service/records';
-import { fixedItemLayout } from '../shell/listKit';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import { usePagedList } from '../shell/usePagedList';
+import { fixedItemLayout } from '../kit/listKit';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import { usePagedList } from '../kit/usePagedList';
 import { getGoodsPage } from './api';
 import { GoodsRow } from './GoodsRow';
 

@@ -7,12 +7,12 @@ import { showActionSheet } from '../platform/notices';
 import { addContact, call, savePhoto, showSaveOutcome, toastShort } from '../service/deviceActions';
 import { sizedImage } from '../service/endpoints';
 import { goodsPictures, readGoodsRecord, type PosterRecord } from '../service/records';
-import type { RootStackParamList } from '../shell/routes';
-import { BottomBar } from '../shell/BottomBar';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import type { RootStackParamList } from '../kit/routes';
+import { BottomBar } from '../kit/BottomBar';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { markGoodsSeen } from './api';
 import { useMeasuredPictures } from './GoodsPictures';
 

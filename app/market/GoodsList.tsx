@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GoodsCategory, GoodsRecord } from '../service/records';
-import { usePushRoute } from '../shell/navigation';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { useIsOpen } from '../shell/useIsOpen';
+import { usePushRoute } from '../kit/navigation';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { useIsOpen } from '../kit/useIsOpen';
 import { getGoodsCategories } from './api';
 import { GoodsCategoryPage } from './GoodsCategoryPage';
 import { GoodsPager } from './GoodsPager';

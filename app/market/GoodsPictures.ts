@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { getImageSize } from '../platform/imageSize';
 import { sizedImage } from '../service/endpoints';
 import { appLog } from '../service/log';
-import { useIsOpen } from '../shell/useIsOpen';
+import { useIsOpen } from '../kit/useIsOpen';
 
 /** A goods picture whose proportions are known: height over width. */
 export type MeasuredPicture = { key: number; url: string; ratio: number };

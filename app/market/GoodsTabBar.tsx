@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 export interface GoodsTabBarProps {
   /** One label per page, in page order. */

@@ -14,13 +14,13 @@ import {
 } from '../service/deviceActions';
 import { appLog } from '../service/log';
 import { readGroupRecord } from '../service/records';
-import type { RootStackParamList } from '../shell/routes';
-import { BottomBar } from '../shell/BottomBar';
-import { PosterCard } from '../shell/PosterCard';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import type { RootStackParamList } from '../kit/routes';
+import { BottomBar } from '../kit/BottomBar';
+import { PosterCard } from '../kit/PosterCard';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { mainQr, qrImages, SHEET_TITLE } from './GroupQr';
 
 type Props = StackScreenProps<RootStackParamList, 'GroupDetails'>;

@@ -11,16 +11,16 @@ import {
   toastShort,
 } from '../service/deviceActions';
 import { API_TIPS_WEB, sizedImage } from '../service/endpoints';
-import { fixedItemLayout } from '../shell/listKit';
-import { usePushRoute } from '../shell/navigation';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
-import { usePagedList } from '../shell/usePagedList';
-import { WaitOverlay } from '../shell/WaitOverlay';
+import { fixedItemLayout } from '../kit/listKit';
+import { usePushRoute } from '../kit/navigation';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
+import { usePagedList } from '../kit/usePagedList';
+import { WaitOverlay } from '../kit/WaitOverlay';
 import { getGroupPage, type GroupRecord } from './api';
 import { mainQr, SHEET_TITLE, WAIT_TEXT } from './GroupQr';
 

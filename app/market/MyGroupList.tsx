@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { usePushRoute } from '../shell/navigation';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
+import { usePushRoute } from '../kit/navigation';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
 import { deleteGroup, getMyGroupPage, type GroupRecord } from './api';
 import { mainQr } from './GroupQr';
 import { MyPostRow, myPostsListStyle, useMyPosts } from './myPosts';

@@ -14,15 +14,15 @@ import {
   uploadJoin,
   type JoinSlot,
 } from '../service/upload';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { resetActionTo } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { formStyles } from '../shell/formStyles';
-import { ImageSlot } from '../shell/ImageSlot';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
-import { WaitOverlay } from '../shell/WaitOverlay';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { resetActionTo } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { formStyles } from '../kit/formStyles';
+import { ImageSlot } from '../kit/ImageSlot';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
+import { WaitOverlay } from '../kit/WaitOverlay';
 import { getGoodsCategories, postGoods, type GoodsPost } from './api';
 import { GoodsClassPicker, type GoodsClassEntry } from './GoodsClassPicker';
 

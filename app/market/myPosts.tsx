@@ -6,10 +6,10 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '../platform/notices';
 import { toastShort } from '../service/deviceActions';
 import type { ServiceResult } from '../service/reply';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
-import { usePagedList } from '../shell/usePagedList';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
+import { usePagedList } from '../kit/usePagedList';
 
 /** The alert every deletion waits on; only "确认" goes on. */
 export function confirmDeletion(onConfirm: () => void): void {

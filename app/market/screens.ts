@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../shell/screenMap';
+import type { ScreenMap } from '../kit/screenMap';
 import { GoodsDetails } from './GoodsDetails';
 import { GoodsList } from './GoodsList';
 import { GroupDetails } from './GroupDetails';

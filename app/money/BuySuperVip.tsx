@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
-import { keyById } from '../shell/listKit';
-import { resetActionTo, tabEntry } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { keyById } from '../kit/listKit';
+import { resetActionTo, tabEntry } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { getVipOffers, payVip, type VipOffer, type VipPayment } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'BuySuperVip'>;

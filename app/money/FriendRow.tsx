@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonRecord } from '../service/records';
-import { sizedSource } from '../shell/shown';
-import { colors, fontSizes } from '../shell/theme';
+import { sizedSource } from '../kit/shown';
+import { colors, fontSizes } from '../kit/theme';
 
 /** The three levels of the friends tree, as their tabs name them. */
 export const FRIEND_LEVELS = ['一级好友', '二级好友', '三级好友'] as const;

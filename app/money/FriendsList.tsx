@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { appLog } from '../service/log';
-import { fixedItemLayout, keyById, Separator } from '../shell/listKit';
-import { PullToRefresh } from '../shell/PullToRefresh';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { fixedItemLayout, keyById, Separator } from '../kit/listKit';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { getFriends, type FriendLevels, type PersonRecord } from './api';
 import { FriendLevelBar, FriendRow } from './FriendRow';
 

@@ -14,11 +14,11 @@ import { DOWNLOAD_PAGE, qiniuObject, sizedImage } from '../service/endpoints';
 import { appLog } from '../service/log';
 import { settings } from '../service/settings';
 import { loadStoredUser } from '../service/userStore';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
-import { ShareSheet } from '../shell/ShareSheet';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
+import { ShareSheet } from '../kit/ShareSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'MyShare'>;
 

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readUserRecord } from '../service/records';
 import { listOf, readContent } from '../service/reply';
 import { refreshStoredUser, useStoredUser } from '../service/userStore';
-import { usePushRoute } from '../shell/navigation';
-import { PagedFlatList } from '../shell/PagedFlatList';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { usePagedList } from '../shell/usePagedList';
+import { usePushRoute } from '../kit/navigation';
+import { PagedFlatList } from '../kit/PagedFlatList';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { usePagedList } from '../kit/usePagedList';
 import { getMoneyMessages, type MessageRecord } from './api';
 import { WalletPanel } from './WalletPanel';
 

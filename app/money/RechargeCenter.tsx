@@ -3,10 +3,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readUserRecord } from '../service/records';
 import { refreshStoredUser, useStoredUser } from '../service/userStore';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { getPaymentOrder, getRechargeOffers, type PayMethod, type RechargeOffer } from './api';
 import {
   amountOf,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 import type { RechargeOffer } from './api';
 import { TILE_COUNT } from './RechargeAmount';
 

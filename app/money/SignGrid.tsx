@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 const PER_ROW = 6;
 const SIGNED = require('../img/sign/safflower_enable_true.png');

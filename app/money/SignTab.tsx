@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
-import { keyById } from '../shell/listKit';
-import { usePushRoute } from '../shell/navigation';
-import { PullToRefresh } from '../shell/PullToRefresh';
-import { TabHeader } from '../shell/TabHeader';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { keyById } from '../kit/listKit';
+import { usePushRoute } from '../kit/navigation';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { TabHeader } from '../kit/TabHeader';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { getSignInfo, getTasks, signIn, type SignInfo, type TaskRecord } from './api';
 import { SignButton } from './SignButton';
 import { SignGrid } from './SignGrid';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { VIP_LEVEL_DESCRIPTIONS, VIP_LEVEL_NAMES } from '../service/vipLevels';
-import type { VipLevelChoice } from '../shell/routes';
-import { colors, fontSizes } from '../shell/theme';
+import type { VipLevelChoice } from '../kit/routes';
+import { colors, fontSizes } from '../kit/theme';
 
 const CARDS = [
   { level: 1, key: '1', colour: colors.green },

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUser, loadStoredUser, type UserReply } from '../service/userStore';
 import { vipLevelName } from '../service/vipLevels';
-import { usePushRoute } from '../shell/navigation';
-import { PullToRefresh } from '../shell/PullToRefresh';
-import { TabHeader } from '../shell/TabHeader';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { usePushRoute } from '../kit/navigation';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { TabHeader } from '../kit/TabHeader';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { VipLevelCards } from './VipLevelCards';
 
 const PRIVILEGES = ['VIP尊贵红名显示', '自动刷新个人信息', '专属客服为你解答软件问题'];

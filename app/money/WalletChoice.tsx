@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 interface Props {
   icon: ImageSourcePropType;

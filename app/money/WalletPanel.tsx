@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { UserRecord } from '../service/records';
-import { colors, fontSizes } from '../shell/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 interface Props {
   user: UserRecord;

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
-import { KeyboardAwareScroll } from '../shell/KeyboardAwareScroll';
-import { resetActionTo, tabEntry } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { ScreenFrame } from '../shell/ScreenFrame';
-import { colors, fontSizes } from '../shell/theme';
-import { useIsOpen } from '../shell/useIsOpen';
+import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
+import { resetActionTo, tabEntry } from '../kit/navigation';
+import type { RootStackParamList } from '../kit/routes';
+import { ScreenFrame } from '../kit/ScreenFrame';
+import { colors, fontSizes } from '../kit/theme';
+import { useIsOpen } from '../kit/useIsOpen';
 import { requestWithdrawal } from './api';
 import { ChoiceRow, MoneyButton } from './WalletChoice';
 

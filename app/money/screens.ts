@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../shell/screenMap';
+import type { ScreenMap } from '../kit/screenMap';
 import { BuySuperVip } from './BuySuperVip';
 import { FriendsList } from './FriendsList';
 import { MyShare } from './MyShare';

@@ -25,7 +25,7 @@ export function freePort() {
 export async function startStandIn() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'ql-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -11,7 +11,7 @@ import {
   shownPictures,
   startApp,
 } from '../../../test/contentScreens';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import { readArticle } from '../../service/records';
 import { stackNames } from '../../../test/renderApp';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, resetDevice, runDeviceAction } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
-import { resetRootTo, rootNavigation } from '../../shell/navigation';
+import { resetRootTo, rootNavigation } from '../../kit/navigation';
 import {
   fakeService,
   heldReply,

@@ -5,7 +5,7 @@ import * as contacts from '../../platform/contacts';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { buildContactRecord } from '../../service/deviceActions';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import * as cityData from '../cityData';
 import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';

@@ -4,8 +4,8 @@ import * as album from '../../platform/album';
 import * as contacts from '../../platform/contacts';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
-import { colors } from '../../shell/theme';
-import { rootNavigation } from '../../shell/navigation';
+import { colors } from '../../kit/theme';
+import { rootNavigation } from '../../kit/navigation';
 import {
   heldReply,
   ok,

@@ -10,7 +10,7 @@ import {
 } from '../../../test/contentScreens';
 import { ok, refused, type FixtureAnswer, type SentRequest } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 
 afterEach(() => {
   jest.useRealTimers();

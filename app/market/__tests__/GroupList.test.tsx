@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import {
   isRefreshing,
   openRoute,

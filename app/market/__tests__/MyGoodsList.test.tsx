@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deviceState } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import { isRefreshing, openRoute, settle, startApp } from '../../../test/contentScreens';
 import { ok, refused, type FixtureAnswer, type SentRequest } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';

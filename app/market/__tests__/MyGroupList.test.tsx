@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import {
   isRefreshing,
   openRoute,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deviceState } from '../../platform/simulated/device';
-import { rootNavigation } from '../../shell/navigation';
-import { colors } from '../../shell/theme';
+import { rootNavigation } from '../../kit/navigation';
+import { colors } from '../../kit/theme';
 import { heldReply, ok, refused } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { selectedTab, stackNames } from '../../../test/renderApp';

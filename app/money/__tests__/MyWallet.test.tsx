@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deviceState } from '../../platform/simulated/device';
 import type { StoredUserObject } from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import { ok, refused, type SentRequest } from '../../../test/fakeService';
 import { isRefreshing, openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';

@@ -4,7 +4,7 @@ import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { setLogOutputs } from '../../service/log';
 import type { StoredUserObject } from '../../service/session';
 import { forgetUser, saveUser } from '../../service/userStore';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import { heldReply, ok, refused } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { setLogOutputs } from '../../service/log';
 import { saveUser } from '../../service/userStore';
-import { rootNavigation } from '../../shell/navigation';
+import { rootNavigation } from '../../kit/navigation';
 import { heldReply, ok, refused } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { selectedTab, stackNames } from '../../../test/renderApp';

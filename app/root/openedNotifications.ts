@@ -1,5 +1,5 @@
 import { addOpenedNotificationListener } from '../platform/push';
-import { resetRootTo } from './navigation';
+import { resetRootTo } from '../kit/navigation';
 
 let listening = false;
 

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import { ROUTES } from './routeTable';
-import type { RootStackParamList, RouteKey } from './routes';
-import type { RouteScreen } from './screenMap';
+import type { RootStackParamList, RouteKey } from '../kit/routes';
+import type { RouteScreen } from '../kit/screenMap';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

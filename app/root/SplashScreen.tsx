@@ -16,9 +16,9 @@ import { HomeTabRehearsal } from '../content/HomeTab';
 import { appLog, muteLog } from '../service/log';
 import { settings } from '../service/settings';
 import { TABS } from './MainTabs';
-import { resetActionTo } from './navigation';
+import { resetActionTo } from '../kit/navigation';
 import { listenForOpenedNotifications } from './openedNotifications';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 import {
   keepRegistrationId,
   loadSplashPicture,
@@ -28,7 +28,7 @@ import {
   type SplashPicture,
 } from './startup';
 import { TabBarRehearsal } from './TabBar';
-import { colors } from './theme';
+import { colors } from '../kit/theme';
 
 const SPLASH_MS = 1500;
 

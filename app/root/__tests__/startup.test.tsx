@@ -6,7 +6,7 @@ import { getRegistrationid } from '../../service/session';
 import { appLog } from '../../service/log';
 import { fakeService, heldReply, ok } from '../../../test/fakeService';
 import { passSplash, renderApp, selectedTab, stackNames } from '../../../test/renderApp';
-import { rootNavigation } from '../navigation';
+import { rootNavigation } from '../../kit/navigation';
 
 const ARTICLES = '/index.php/Home/article/index';
 const INDEX = '/Home/Index/index';

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from './theme';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { colors } from '../kit/theme';
+import { useAfterFirstFrame } from '../kit/useAfterFirstFrame';
 
 /** One button of the bar: its route's key, label and the icon in both forms. */
 export interface TabButtonSpec {

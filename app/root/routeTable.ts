@@ -1,7 +1,7 @@
 import { MainTabs } from './MainTabs';
-import type { RouteKey } from './routes';
-import type { RouteScreen } from './screenMap';
-import { guarded } from './ScreenErrorBoundary';
+import type { RouteKey } from '../kit/routes';
+import type { RouteScreen } from '../kit/screenMap';
+import { guarded } from '../kit/ScreenErrorBoundary';
 import { SplashScreen } from './SplashScreen';
 import { routeScreen } from './suppliedScreens';
 

@@ -5,8 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
 import { warmScreens } from './lazyScreen';
 import { tabScreen } from './suppliedScreens';
 import { TabBar } from './TabBar';
-import type { TabKey, TabParamList } from './routes';
-import type { TabScreen } from './screenMap';
+import type { TabKey, TabParamList } from '../kit/routes';
+import type { TabScreen } from '../kit/screenMap';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

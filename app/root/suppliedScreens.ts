@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 import { HomeTab } from '../content/HomeTab';
 import { lazyScreen } from './lazyScreen';
 import { loadSubsystemScreens } from './loadSubsystemScreens';
-import type { RootStackParamList, RouteKey, TabKey, TabParamList } from './routes';
-import type { RouteScreen, ScreenMap, TabScreen } from './screenMap';
-import { guarded } from './ScreenErrorBoundary';
+import type { RootStackParamList, RouteKey, TabKey, TabParamList } from '../kit/routes';
+import type { RouteScreen, ScreenMap, TabScreen } from '../kit/screenMap';
+import { guarded } from '../kit/ScreenErrorBoundary';
 
 /** The screens the app's first frame shows: part of the first load. */
 const firstLoad: ScreenMap = { MainTab: HomeTab };

@@ -5,7 +5,7 @@ import { resetDevice } from '../../platform/simulated/device';
 import { fakeService, ok } from '../../../test/fakeService';
 import { openRoute, settle } from '../../../test/contentScreens';
 import { passSplash, renderApp, stackNames } from '../../../test/renderApp';
-import type { ScreenMap } from '../screenMap';
+import type { ScreenMap } from '../../kit/screenMap';
 
 // The subsystems' screens arrive when the test says so, or fail to.
 const mockLoad = jest.fn<Promise<ScreenMap>, []>();

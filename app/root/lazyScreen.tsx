@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../kit/theme';
 
 /** Loads a screen's module and hands over its component. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;

@@ -3,7 +3,7 @@ import { screens as content } from '../content/screens';
 import { screens as growth } from '../growth/screens';
 import { screens as market } from '../market/screens';
 import { screens as money } from '../money/screens';
-import type { ScreenMap } from './screenMap';
+import type { ScreenMap } from '../kit/screenMap';
 
 export { PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
 

@@ -86,7 +86,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
   const port = Number(env.QL_SERVICE_PORT ?? 8080);
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
-    dataDir: path.resolve(env.QL_SERVICE_DATA || path.join(REPO_ROOT, 'service', 'data')),
+    dataDir: path.resolve(env.QL_SERVICE_DATA || path.join(REPO_ROOT, 'standin', 'data')),
     dev: env.QL_SERVICE_DEV === '1',
     webDir: path.resolve(env.QL_SERVICE_WEB || path.join(REPO_ROOT, 'dist')),
     demoTel: env.QL_DEMO_TEL || '13800138000',

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame } from '../kit/ScreenFrame';
 
 /** Stands in for a route whose screen is not built yet; titled with the route key. */
 export function PlaceholderScreen() {

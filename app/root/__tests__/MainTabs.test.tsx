@@ -6,7 +6,7 @@ import { deviceState, resetDevice } from '../../platform/simulated/device';
 import { fakeService, ok } from '../../../test/fakeService';
 import { passSplash, renderApp, selectedTab, stackNames } from '../../../test/renderApp';
 import { TABS } from '../MainTabs';
-import { resetActionTo, rootNavigation, tabEntry } from '../navigation';
+import { resetActionTo, rootNavigation, tabEntry } from '../../kit/navigation';
 
 // The tab bar's own mechanics, with every tab a stand-in that shows its key.
 jest.mock('../suppliedScreens', () => {

@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformHost } from '../platform/PlatformHost';
 import { reportScreens } from '../platform/screenReport';
 import { withUpdates } from '../platform/updates';
-import { BatchProgressOverlay } from './BatchProgressOverlay';
+import { BatchProgressOverlay } from '../kit/BatchProgressOverlay';
 import { GestureRoot } from './GestureRoot';
-import { KeyboardProvider } from './KeyboardAwareScroll';
-import { rootNavigation } from './navigation';
+import { KeyboardProvider } from '../kit/KeyboardAwareScroll';
+import { rootNavigation } from '../kit/navigation';
 import { RootStack } from './RootStack';
 
 const AppTitle = { formatter: () => '青禾联' };
