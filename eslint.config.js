@@ -71,9 +71,52 @@ function pattern(dir, { folder, message, except }) {
   return { regex: `^${escape(path)}(/${allowed}.*)?$`, caseSensitive: true, message };
 }
 
-const restrict = (dir) => ({
-  'no-restricted-imports': ['error', { patterns: forbiddenFrom(dir).map((f) => pattern(dir, f)) }],
-});
+/**
+ * `no-restricted-imports` reads only import and export statements; this rule holds the same
+ * patterns against the modules a file loads at run time, by `import()` or `require()`.
+ * ESLint has no rule of its own for those, and `no-restricted-syntax` cannot carry one
+ * message per folder.
+ */
+const runTimeImports = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { patterns: { type: 'array' } } }],
+  },
+  create(context) {
+    const patterns = context.options[0].patterns.map(({ regex, message }) => ({
+      regex: new RegExp(regex),
+      message,
+    }));
+    const check = (node, source) => {
+      const name =
+        source?.type === 'Literal'
+          ? source.value
+          : source?.type === 'TemplateLiteral' && source.expressions.length === 0
+            ? source.quasis[0].value.cooked
+            : null;
+      if (typeof name !== 'string') return;
+      const refused = patterns.find((p) => p.regex.test(name));
+      if (refused) context.report({ node, message: refused.message });
+    };
+    return {
+      ImportExpression: (node) => check(node, node.source),
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+          check(node, node.arguments[0]);
+      },
+    };
+  },
+};
+
+const layering = { rules: { 'run-time-imports': runTimeImports } };
+
+const restrict = (dir) => {
+  const patterns = forbiddenFrom(dir).map((f) => pattern(dir, f));
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'layering/run-time-imports': ['error', { patterns }],
+  };
+};
 
 /** Every folder of shipped code under app/ and standin/. */
 function sourceFolders(dir) {
@@ -83,9 +126,10 @@ function sourceFolders(dir) {
   return [dir, ...below];
 }
 
-const layering = ['app', 'standin'].flatMap(sourceFolders).map((dir) => ({
+const layers = ['app', 'standin'].flatMap(sourceFolders).map((dir) => ({
   files: [`${dir}/${SOURCE}`],
   ignores: ['**/*.test.*'],
+  plugins: { layering },
   rules: restrict(dir),
 }));
 
@@ -95,5 +139,5 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'standin/data/*', 'e2e/artifacts/*'],
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
-  ...layering,
+  ...layers,
 ]);

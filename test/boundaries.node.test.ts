@@ -14,10 +14,12 @@ const eslint = new ESLint({
   overrideConfig: require('../eslint.config.js'),
 });
 
+const LAYERING = ['no-restricted-imports', 'layering/run-time-imports'];
+
 /** The layering messages ESLint gives for `code` written into the file at `filePath`. */
 async function refusals(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, filePath) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => LAYERING.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('layering rules', () => {
@@ -31,6 +33,16 @@ describe('layering rules', () => {
     ['app/root/RootStack.tsx', "import { x } from '../account/Login'", null],
     ['app/root/registerRoot.web.ts', "import { x } from '../growth/screens'", null],
     ['app/money/Recharge.tsx', "import { x } from '../root/startup'", /below the assembly/],
+    ['app/market/PostGoods.tsx', "export { x } from '../root/routeTable'", /below the assembly/],
+    // modules loaded at run time are held to the same floors
+    ['app/kit/ScreenFrame.tsx', "void import('../content/HomeTab')", /kit serves/],
+    ['app/service/api.ts', 'void import(`../kit/theme`)', /Service access/],
+    ['app/growth/Area.tsx', "require('../root/startup')", /below the assembly/],
+    ['app/platform/wechat.ts', "require('../service/log')", /lowest layer/],
+    ['app/root/loadSubsystemScreens.ts', "require('./subsystemScreens')", null],
+    ['app/root/lazyScreen.tsx', "void import('../market/screens')", null],
+    ['app/money/RechargeCenter.tsx', "require('../img/money/wechat.png')", null],
+    ['app/kit/theme.ts', 'require(name)', null],
     // service access below the screens
     ['app/service/api.ts', "import { x } from '../kit/ScreenFrame'", /Service access/],
     ['app/service/api.ts', "import { x } from '../root/App'", /Service access/],
