@@ -1,6 +1,7 @@
 // From the splash's first frame to the home tab's first filled frame (articles and the
 // system notice drawn), in Chromium on the web build against the stand-in service, beside
 // the 1500 ms the splash shows for. Also the first frame of the tab bar, empty or not.
+// Each at 1× and at 4× CPU (scripts/bench/cpu.mjs), the loads alternating between them.
 // Prints figures only.
 //   node scripts/bench-home-load.mjs [--export] [loads]
 // The build is taken from QL_SERVICE_WEB (dist by default) and exported there first with
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
+import { alternatingRounds, cpuRates, throttleCpu } from './bench/cpu.mjs';
 import { ensureWebBuild } from './bench/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
@@ -48,12 +50,13 @@ function watchFrames() {
 const standIn = await startStandIn();
 const browser = await launchChromium();
 
-/** One fresh load of the app (a fresh simulated phone): the frame times it saw. */
-async function load() {
+/** One fresh load of the app (a fresh simulated phone) at `rate`: the frame times it saw. */
+async function load(rate) {
   const context = await browser.newContext({ viewport: { width: 400, height: 780 } });
   try {
     await context.addInitScript(watchFrames);
     const page = await context.newPage();
+    await throttleCpu(await context.newCDPSession(page), rate);
     const problems = [];
     page.on('pageerror', (error) => problems.push(String(error)));
     await page.goto(standIn.baseURL + '/');
@@ -70,34 +73,41 @@ async function load() {
   }
 }
 
-const loads = [];
+const RATES = cpuRates();
+const loads = Object.fromEntries(RATES.map((rate) => [rate, []]));
 try {
-  await load(); // warm-up: the service's and the browser's caches
-  for (let i = 0; i < LOADS; i++) loads.push(await load());
+  await load(1); // warm-up: the service's and the browser's caches
+  for (const round of alternatingRounds(LOADS, ['app'], RATES))
+    for (const { rate } of round) loads[rate].push(await load(rate));
 } finally {
   await browser.close();
   await standIn.stop();
 }
 
 const fmt = (ms) => ms.toFixed(0).padStart(5) + ' ms';
-console.log(`home tab load, ${LOADS} loads after one warm-up (from the splash's first frame)`);
-loads.forEach((t, i) =>
+for (const rate of RATES) {
   console.log(
-    `  load ${i + 1}: splash at ${fmt(t.splash)} from navigation; ` +
-      `tab bar +${fmt(t.tabBar - t.splash)}, filled +${fmt(t.filled - t.splash)}`,
-  ),
-);
-
-reportFigure({
-  figure: 'home tab first filled frame after splash',
-  unit: 'ms',
-  samples: loads.map((t) => t.filled - t.splash),
-  reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
-  goal: 1.02,
-});
-reportFigure({
-  figure: 'tab bar first frame after splash',
-  unit: 'ms',
-  samples: loads.map((t) => t.tabBar - t.splash),
-  reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
-});
+    `home tab load at ${rate}× CPU, ${LOADS} loads after one warm-up (from the splash's first frame)`,
+  );
+  loads[rate].forEach((t, i) =>
+    console.log(
+      `  load ${i + 1}: splash at ${fmt(t.splash)} from navigation; ` +
+        `tab bar +${fmt(t.tabBar - t.splash)}, filled +${fmt(t.filled - t.splash)}`,
+    ),
+  );
+  reportFigure({
+    figure: 'home tab first filled frame after splash',
+    cpu: rate,
+    unit: 'ms',
+    samples: loads[rate].map((t) => t.filled - t.splash),
+    reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
+    goal: 1.02,
+  });
+  reportFigure({
+    figure: 'tab bar first frame after splash',
+    cpu: rate,
+    unit: 'ms',
+    samples: loads[rate].map((t) => t.tabBar - t.splash),
+    reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
+  });
+}

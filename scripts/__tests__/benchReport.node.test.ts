@@ -22,6 +22,7 @@ describe('benchmark figures', () => {
         samples: [12, 10, 11],
         reference: { label: 'raw', samples: [10, 9, 10] },
         goal: 1.2,
+        cpu: 4,
       });
       reportFigure({
         figure: 'req/s',
@@ -35,8 +36,14 @@ describe('benchmark figures', () => {
       write.mockRestore();
     }
     const [adds, rate, alone] = parseFigures('noise\n' + out.join('') + 'more noise\n');
-    expect(adds).toMatchObject({ median: 11, ratio: 1.1, met: true, reference: { median: 10 } });
+    expect(adds).toMatchObject({
+      median: 11,
+      ratio: 1.1,
+      met: true,
+      cpu: 4,
+      reference: { median: 10 },
+    });
     expect(rate).toMatchObject({ ratio: 0.9, met: false, atLeast: true });
-    expect(alone).toMatchObject({ reference: null, ratio: null, met: null });
+    expect(alone).toMatchObject({ reference: null, ratio: null, met: null, cpu: null });
   });
 });

@@ -17,10 +17,11 @@ function summarize(samples) {
 /**
  * Prints one figure. `samples` are the measured runs; `reference` what it is compared
  * with in the same run (samples of its own, or one fixed number such as a floor);
- * `goal` the largest (or with `atLeast`, the smallest) acceptable ratio median/reference.
+ * `goal` the largest (or with `atLeast`, the smallest) acceptable ratio median/reference;
+ * `cpu` the CPU slowdown the browser ran at (1 or 4; none for figures without a browser).
  * Returns the row as printed.
  */
-function reportFigure({ figure, unit, samples, reference, goal, atLeast = false }) {
+function reportFigure({ figure, unit, samples, reference, goal, atLeast = false, cpu = null }) {
   const own = summarize(samples);
   let ref = null;
   if (reference) {
@@ -29,7 +30,17 @@ function reportFigure({ figure, unit, samples, reference, goal, atLeast = false 
   }
   const ratio = ref && ref.median ? own.median / ref.median : null;
   const met = goal == null || ratio == null ? null : atLeast ? ratio >= goal : ratio <= goal;
-  const row = { figure, unit, ...own, reference: ref, ratio, goal: goal ?? null, atLeast, met };
+  const row = {
+    figure,
+    cpu,
+    unit,
+    ...own,
+    reference: ref,
+    ratio,
+    goal: goal ?? null,
+    atLeast,
+    met,
+  };
   process.stdout.write(PREFIX + JSON.stringify(row) + '\n');
   return row;
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Every benchmark in one run, and one table of their figures: each figure's min/median/max,
-// the reference measured in the same run, the ratio and the goal. The web build is
+// the reference measured in the same run, the ratio and the goal. A browser figure comes
+// at each CPU rate it was measured at (1× and 4×), its rows side by side. The web build is
 // exported once into a scratch folder that the browser benchmarks share.
 //
 //   npm run bench                      every benchmark
@@ -72,6 +73,21 @@ function runScript(name, script) {
   });
 }
 
+/** A benchmark's figures in the order it printed them, each one's CPU rates together. */
+function bySlowdown(figures) {
+  const first = new Map();
+  figures.forEach((f, i) => first.has(f.figure) || first.set(f.figure, i));
+  return figures
+    .map((f, i) => ({ f, i }))
+    .sort(
+      (a, b) =>
+        first.get(a.f.figure) - first.get(b.f.figure) ||
+        (a.f.cpu ?? 0) - (b.f.cpu ?? 0) ||
+        a.i - b.i,
+    )
+    .map(({ f }) => f);
+}
+
 const rows = [];
 const failed = [];
 for (const [name, script] of chosen) {
@@ -79,7 +95,7 @@ for (const [name, script] of chosen) {
   process.stdout.write(`${name.padEnd(14)} `);
   const { output, status, log } = await runScript(name, script);
   const figures = parseFigures(output);
-  rows.push(...figures.map((f) => ({ bench: name, ...f })));
+  rows.push(...bySlowdown(figures).map((f) => ({ bench: name, ...f })));
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
     `${status === 0 ? 'done' : 'FAILED'} in ${seconds} s, ${figures.length} figures (${log})`,
@@ -99,6 +115,7 @@ const goalText = (r) => (r.goal == null ? '—' : `${r.atLeast ? '≥' : '≤'} 
 const metText = (r) => (r.met == null ? '' : r.met ? 'met' : 'MISSED');
 const table = rows.map((r) => [
   r.figure,
+  r.cpu == null ? '—' : `${r.cpu}×`,
   r.unit ?? '',
   num(r.min),
   num(r.median),
@@ -111,6 +128,7 @@ const table = rows.map((r) => [
 ]);
 const head = [
   'figure',
+  'cpu',
   'unit',
   'min',
   'median',
@@ -123,7 +141,7 @@ const head = [
 ];
 
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-const right = new Set([2, 3, 4, 5, 7]);
+const right = new Set([1, 3, 4, 5, 6, 8]);
 const cell = (text, i) => (right.has(i) ? text.padStart(widths[i]) : text.padEnd(widths[i]));
 console.log('\n' + head.map(cell).join('  '));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
