@@ -8,7 +8,7 @@ import { Register } from './Register';
 import { Setting } from './Setting';
 
 /** This subsystem's screens by route key (and tab key); the route table picks them up. */
-export const screens: ScreenMap = {
+export const screens = {
   MeTab,
   Login,
   Register,
@@ -16,4 +16,4 @@ export const screens: ScreenMap = {
   About,
   EditProfile,
   EditBcard,
-};
+} satisfies ScreenMap;

@@ -5,10 +5,10 @@ import { MessageList } from './MessageList';
 import { WebViewPage } from './WebViewPage';
 
 /** This subsystem's screens by route key (and tab key); the route table picks them up. */
-export const screens: ScreenMap = {
+export const screens = {
   MainTab: HomeTab,
   BussinessStudy: BussinessStudyScreen,
   Novice: NoviceScreen,
   WebViewPage,
   MessageList,
-};
+} satisfies ScreenMap;

@@ -6,10 +6,10 @@ import { PeopleList } from './PeopleList';
 import { WxAddFans } from './WxAddFans';
 
 /** This subsystem's screens by route key; the route table picks them up. */
-export const screens: ScreenMap = {
+export const screens = {
   PeopleList,
   PeopleDetails,
   Accurate,
   Area,
   WxAddFans,
-};
+} satisfies ScreenMap;

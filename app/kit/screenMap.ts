@@ -12,5 +12,16 @@ export type RouteScreen<K extends RouteKey> = ComponentType<
 /** The screen of one tab. */
 export type TabScreen<K extends TabKey> = ComponentType<BottomTabScreenProps<TabParamList, K>>;
 
-/** Screens a subsystem supplies, by route key or tab key; each typed for its own route. */
-export type ScreenMap = { [K in RouteKey]?: RouteScreen<K> } & { [K in TabKey]?: TabScreen<K> };
+/** The routes the assembly draws itself: the splash and the tab bar. */
+export type AssemblyRouteKey = 'SplashStack' | 'Tab';
+
+/** The routes whose screens the subsystems supply. */
+export type SuppliedRouteKey = Exclude<RouteKey, AssemblyRouteKey>;
+
+/** Every screen the subsystems supply, by route key and tab key; each typed for its own route. */
+export type AllScreens = { [K in SuppliedRouteKey]: RouteScreen<K> } & {
+  [K in TabKey]: TabScreen<K>;
+};
+
+/** Screens one subsystem supplies: a part of `AllScreens`. */
+export type ScreenMap = Partial<AllScreens>;

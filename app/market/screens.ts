@@ -9,7 +9,7 @@ import { PostGoods } from './PostGoods';
 import { PostGroup } from './PostGroup';
 
 /** This subsystem's screens by route key; the route table picks them up. */
-export const screens: ScreenMap = {
+export const screens = {
   GroupList,
   GroupDetails,
   PostGroup,
@@ -18,4 +18,4 @@ export const screens: ScreenMap = {
   GoodsDetails,
   PostGoods,
   MyGoodsList,
-};
+} satisfies ScreenMap;

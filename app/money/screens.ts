@@ -9,7 +9,7 @@ import { VipScreen } from './VipScreen';
 import { WithdrawalCenter } from './WithdrawalCenter';
 
 /** This subsystem's screens by route key (and tab key); the route table picks them up. */
-export const screens: ScreenMap = {
+export const screens = {
   VipTab: VipScreen,
   Vip: VipScreen,
   BuySuperVip,
@@ -19,4 +19,4 @@ export const screens: ScreenMap = {
   RechargeCenter,
   MyShare,
   FriendsList,
-};
+} satisfies ScreenMap;

@@ -5,30 +5,26 @@ import type { ComponentType } from 'react';
 import { HomeTab } from '../content/HomeTab';
 import { lazyScreen } from './lazyScreen';
 import { loadSubsystemScreens } from './loadSubsystemScreens';
-import type { RootStackParamList, RouteKey, TabKey, TabParamList } from '../kit/routes';
-import type { RouteScreen, ScreenMap, TabScreen } from '../kit/screenMap';
+import type { RootStackParamList, TabKey, TabParamList } from '../kit/routes';
+import type { RouteScreen, ScreenMap, SuppliedRouteKey, TabScreen } from '../kit/screenMap';
 import { guarded } from '../kit/ScreenErrorBoundary';
 
 /** The screens the app's first frame shows: part of the first load. */
 const firstLoad: ScreenMap = { MainTab: HomeTab };
 
-type StandIn = 'PlaceholderScreen' | 'PlaceholderTab';
-
-/** A screen from its subsystem (or the stand-in until one is built), loaded on first use. */
-function supplied<P extends object>(key: RouteKey | TabKey, standIn: StandIn): ComponentType<P> {
+/** A screen from its subsystem, loaded on first use. */
+function supplied<P extends object>(key: SuppliedRouteKey | TabKey): ComponentType<P> {
   const first = firstLoad[key] as ComponentType<P> | undefined;
   if (first) return first;
   return lazyScreen(() =>
-    loadSubsystemScreens().then(
-      (loaded) => (loaded.subsystemScreens[key] as ComponentType<P> | undefined) ?? loaded[standIn],
-    ),
+    loadSubsystemScreens().then((loaded) => loaded.subsystemScreens[key] as ComponentType<P>),
   );
 }
 
-/** The screen of a route, from its subsystem (or a stand-in until it is built), guarded. */
-export const routeScreen = <K extends RouteKey>(key: K): RouteScreen<K> =>
-  guarded(key, supplied<StackScreenProps<RootStackParamList, K>>(key, 'PlaceholderScreen'));
+/** The screen of a route, from its subsystem, guarded. */
+export const routeScreen = <K extends SuppliedRouteKey>(key: K): RouteScreen<K> =>
+  guarded(key, supplied<StackScreenProps<RootStackParamList, K>>(key));
 
-/** The screen of a tab, from its subsystem (or a stand-in until it is built), guarded. */
+/** The screen of a tab, from its subsystem, guarded. */
 export const tabScreen = <K extends TabKey>(key: K): TabScreen<K> =>
-  guarded(key, supplied<BottomTabScreenProps<TabParamList, K>>(key, 'PlaceholderTab'));
+  guarded(key, supplied<BottomTabScreenProps<TabParamList, K>>(key));

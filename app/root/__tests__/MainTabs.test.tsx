@@ -10,8 +10,8 @@ import { resetActionTo, rootNavigation, tabEntry } from '../../kit/navigation';
 
 // The tab bar's own mechanics, with every tab a stand-in that shows its key.
 jest.mock('../suppliedScreens', () => {
-  const { PlaceholderScreen, PlaceholderTab } = jest.requireActual('../PlaceholderScreen');
-  return { routeScreen: () => PlaceholderScreen, tabScreen: () => PlaceholderTab };
+  const { StandInScreen, StandInTab } = jest.requireActual('../../../test/standInScreens');
+  return { routeScreen: () => StandInScreen, tabScreen: () => StandInTab };
 });
 
 beforeEach(async () => {

@@ -10,11 +10,7 @@ import type { ScreenMap } from '../../kit/screenMap';
 // The subsystems' screens arrive when the test says so, or fail to.
 const mockLoad = jest.fn<Promise<ScreenMap>, []>();
 jest.mock('../loadSubsystemScreens', () => ({
-  loadSubsystemScreens: () =>
-    mockLoad().then((subsystemScreens) => ({
-      ...jest.requireActual('../PlaceholderScreen'),
-      subsystemScreens,
-    })),
+  loadSubsystemScreens: () => mockLoad().then((subsystemScreens) => ({ subsystemScreens })),
 }));
 
 const loaded: ScreenMap = {

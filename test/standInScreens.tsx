@@ -1,10 +1,11 @@
+// Screens that show only their route's key: for tests of the navigation itself.
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame } from '../kit/ScreenFrame';
+import { ScreenFrame } from '../app/kit/ScreenFrame';
 
-/** Stands in for a route whose screen is not built yet; titled with the route key. */
-export function PlaceholderScreen() {
+/** A stack screen titled with its route key, with the back arrow every screen has. */
+export function StandInScreen() {
   const route = useRoute();
   return (
     <ScreenFrame title={route.name}>
@@ -15,8 +16,8 @@ export function PlaceholderScreen() {
   );
 }
 
-/** A tab's stand-in: tabs draw no back arrow. */
-export function PlaceholderTab() {
+/** A tab showing its key: tabs draw no back arrow. */
+export function StandInTab() {
   const route = useRoute();
   return (
     <View style={styles.body}>
