@@ -6,7 +6,13 @@ import { resetDevice } from '../app/platform/simulated/device';
 import { preloadScreens } from '../app/root/lazyScreen';
 import { rootNavigation } from '../app/kit/navigation';
 import type { RootStackParamList } from '../app/kit/routes';
-import { fakeService, ok, type FixtureAnswer, type SentRequest } from './fakeService';
+import {
+  fakeService,
+  ok,
+  type FixtureAnswer,
+  type SentRequest,
+  type Fixtures,
+} from './fakeService';
 import { passSplash, renderApp } from './renderApp';
 
 /** Service paths the content screens ask. */
@@ -18,15 +24,13 @@ export const PATHS = {
   taskComplete: '/Home/Task/task_complete',
 } as const;
 
-type Fixture = FixtureAnswer | ((req: SentRequest) => FixtureAnswer | Promise<FixtureAnswer>);
-
 /**
  * Start the whole app on a fresh simulated phone with fake timers and the service
  * answered by fixtures, and wait for the tab bar. The splash's own article request
  * (category 6) is answered empty unless the articles fixture says otherwise. The screens
  * are loaded first, as the app does behind the first tab, so a pushed one draws at once.
  */
-export async function startApp(fixtures: Record<string, Fixture>) {
+export async function startApp(fixtures: Fixtures) {
   await preloadScreens();
   jest.useFakeTimers();
   resetDevice();

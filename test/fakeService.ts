@@ -13,7 +13,11 @@ export interface SentRequest {
 
 /** What a fixture answers: a reply object (sent as JSON), a raw body, or a failure. */
 export type FixtureAnswer = object | { raw: string } | { fail: string };
-type Fixture = FixtureAnswer | ((req: SentRequest) => FixtureAnswer | Promise<FixtureAnswer>);
+/** A path's fixture: its answer, or a function of the request giving one. */
+export type Fixture =
+  FixtureAnswer | ((req: SentRequest) => FixtureAnswer | Promise<FixtureAnswer>);
+/** The fixtures of a test, keyed by path (no host). */
+export type Fixtures = Record<string, Fixture>;
 
 const decode = (text: string | undefined) =>
   Object.fromEntries(new URLSearchParams(text ?? '').entries());
@@ -22,7 +26,7 @@ const decode = (text: string | undefined) =>
  * Answer the app's service calls from fixtures keyed by path (no host), and record
  * them. An unknown path fails like a dropped connection.
  */
-export function fakeService(fixtures: Record<string, Fixture>) {
+export function fakeService(fixtures: Fixtures) {
   const sent: SentRequest[] = [];
   setTransport(async (url: string, init: BuiltRequest['init']) => {
     const parsed = new URL(url, 'http://app.test');

@@ -7,7 +7,7 @@ import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { API_QINIU_SDK } from '../../service/endpoints';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { selectedTab, stackNames } from '../../../test/renderApp';
 
 afterEach(() => {
@@ -46,8 +46,6 @@ const tileUri = () =>
   screen.queryByTestId('bcard-tile-image')?.props.source?.uri as string | undefined;
 const placeLine = () => screen.getByTestId('place-row');
 const waiting = () => screen.queryByText(WAIT) !== null;
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 /** The card editor opened over the tab bar with `user` stored (none when null). */
 async function openEditor(

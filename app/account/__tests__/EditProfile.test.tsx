@@ -7,7 +7,7 @@ import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { API_QINIU_SDK } from '../../service/endpoints';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { selectedTab, stackNames } from '../../../test/renderApp';
 
 afterEach(() => {
@@ -33,8 +33,6 @@ const toasts = () => (deviceState().toasts as { text: string }[]).map((t) => t.t
 const field = () => screen.getByTestId('nickname');
 const sexShown = () => screen.getByTestId('sex-row');
 const avatarUri = () => screen.getByTestId('profile-avatar').props.source?.uri as string;
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 /** The profile editor opened over the tab bar with `user` stored (none when null). */
 async function openEditor(

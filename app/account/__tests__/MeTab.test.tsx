@@ -6,7 +6,13 @@ import { USER_KEY, type StoredUserObject } from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { resetActionTo, rootNavigation, tabEntry } from '../../kit/navigation';
 import type { CallBack } from '../../kit/routes';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import {
+  heldReply,
+  ok,
+  refused,
+  type FixtureAnswer,
+  type Fixtures,
+} from '../../../test/fakeService';
 import { isRefreshing, settle, startApp, shownPictures } from '../../../test/contentScreens';
 import { selectedTab, stackNames } from '../../../test/renderApp';
 
@@ -26,8 +32,6 @@ const USER = {
   money2: '0',
   money3: '30',
 };
-
-type Fixtures = Parameters<typeof startApp>[0];
 
 /** Start the app with `user` stored (or nobody) and select the Me tab. */
 async function openMe(user: StoredUserObject | null, fixtures: Fixtures = {}) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixtures } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
 
 const REGISTER = '/Home/login/register';
@@ -38,10 +38,8 @@ function liveSecondTimers(): ReadonlySet<unknown> {
   return live;
 }
 
-type Fixture = FixtureAnswer | (() => Promise<FixtureAnswer>);
-
 /** The app started, Login pushed and "注册" tapped on it. */
-async function openRegister(fixtures: Record<string, Fixture> = {}) {
+async function openRegister(fixtures: Fixtures = {}) {
   const service = await startApp(fixtures);
   await openRoute('Login');
   fireEvent.press(screen.getByText('注册'));

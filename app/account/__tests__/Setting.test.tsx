@@ -5,7 +5,13 @@ import { deviceState } from '../../platform/simulated/device';
 import { readCredentials, writeCredentials } from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import {
+  heldReply,
+  ok,
+  refused,
+  type FixtureAnswer,
+  type Fixture,
+} from '../../../test/fakeService';
 import { selectedTab, stackNames } from '../../../test/renderApp';
 
 afterEach(() => jest.useRealTimers());
@@ -13,8 +19,6 @@ afterEach(() => jest.useRealTimers());
 const LOGOUT = '/Home/login/out_user';
 const USER = { id: '7', nickname: '阿青', vip: '2' };
 const toasts = () => (deviceState().toasts as { text: string }[]).map((t) => t.text);
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 /** Logged in with stored credentials, on Settings opened with a call-back. */
 async function openSetting(logout: Fixture) {

@@ -11,6 +11,7 @@ import {
   refused,
   type FixtureAnswer,
   type SentRequest,
+  type Fixture,
 } from '../../../test/fakeService';
 import {
   isRefreshing,
@@ -398,9 +399,8 @@ describe('home tab started from the splash', () => {
     renderApp();
     return service;
   }
-  type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
-  const answer = (fixture: Fixture, _req: SentRequest) =>
-    typeof fixture === 'function' ? fixture() : fixture;
+  const answer = (fixture: Fixture, req: SentRequest) =>
+    typeof fixture === 'function' ? fixture(req) : fixture;
   /** The splash up to just before it gives way, with every reply that came in landed. */
   const untilTheReset = () => act(async () => void jest.advanceTimersByTime(1499));
   /** The splash giving way, with no reply landing after the reset. */

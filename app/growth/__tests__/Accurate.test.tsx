@@ -4,7 +4,7 @@ import * as contacts from '../../platform/contacts';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { buildContactRecord } from '../../service/deviceActions';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -33,8 +33,6 @@ const contactNames = () => state().contacts.map((c) => c.givenName);
 
 const device = (name: string, ...args: unknown[]) =>
   act(async () => void runDeviceAction(name, args));
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 async function openAccurate(reply: Fixture = ok([])) {
   const service = await startApp({ [ACCURATE]: reply });

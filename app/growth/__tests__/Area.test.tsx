@@ -7,7 +7,7 @@ import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { buildContactRecord } from '../../service/deviceActions';
 import { rootNavigation } from '../../kit/navigation';
 import * as cityData from '../cityData';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -37,8 +37,6 @@ const toasts = () => state().toasts.map((t) => t.text);
 const contactNames = () => state().contacts.map((c) => c.givenName);
 const device = (name: string, ...args: unknown[]) =>
   act(async () => void runDeviceAction(name, args));
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 async function openArea(reply: Fixture = ok([])) {
   const service = await startApp({ [AREA_LIST]: reply });

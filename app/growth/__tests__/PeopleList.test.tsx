@@ -6,13 +6,7 @@ import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { colors } from '../../kit/theme';
 import { rootNavigation } from '../../kit/navigation';
-import {
-  heldReply,
-  ok,
-  refused,
-  type FixtureAnswer,
-  type SentRequest,
-} from '../../../test/fakeService';
+import { heldReply, ok, refused, type SentRequest, type Fixtures } from '../../../test/fakeService';
 import { openRoute, pagesOf, settle, shownPictures, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -68,9 +62,7 @@ const state = () => deviceState() as unknown as State;
 const toasts = () => state().toasts.map((t) => t.text);
 const contactNames = () => state().contacts.map((c) => c.givenName);
 
-type Fixture = FixtureAnswer | ((req: SentRequest) => FixtureAnswer | Promise<FixtureAnswer>);
-
-async function openPeople(fixtures: Record<string, Fixture> = {}) {
+async function openPeople(fixtures: Fixtures = {}) {
   const service = await startApp({ [PEOPLE]: pagesOf({ 1: people(1, 3) }), ...fixtures });
   await openRoute('PeopleList');
   await settle();

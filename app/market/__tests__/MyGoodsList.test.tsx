@@ -4,7 +4,7 @@ import { deviceState } from '../../platform/simulated/device';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { rootNavigation } from '../../kit/navigation';
 import { isRefreshing, openRoute, settle, startApp } from '../../../test/contentScreens';
-import { ok, refused, type FixtureAnswer, type SentRequest } from '../../../test/fakeService';
+import { ok, refused, type FixtureAnswer, type Fixture } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
 
 afterEach(() => {
@@ -24,8 +24,6 @@ const offer = (n: number) => ({
   logo: 'http://cdn/logo' + n + '.png',
   image: '[]',
 });
-
-type Fixture = FixtureAnswer | ((req: SentRequest) => FixtureAnswer);
 
 async function openMine(mine: Fixture, post: Fixture = ok(null, '删除成功')) {
   const service = await startApp({

@@ -7,7 +7,7 @@ import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { API_QINIU_SDK } from '../../service/endpoints';
 import { readGoodsRecord, type GoodsRecord } from '../../service/records';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
 
 afterEach(() => {
@@ -43,8 +43,6 @@ const SLOTS = ['goods-logo', 'goods-picture-1', 'goods-picture-2'] as const;
 const slotUri = (slot: (typeof SLOTS)[number]) =>
   screen.queryByTestId(slot + '-image')?.props.source?.uri as string | undefined;
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 async function openForm(data?: GoodsRecord, fixtures: { post?: Fixture; classes?: Fixture } = {}) {
   const service = await startApp({

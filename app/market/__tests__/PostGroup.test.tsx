@@ -6,7 +6,7 @@ import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { API_QINIU_SDK } from '../../service/endpoints';
 import type { GroupRecord } from '../../service/records';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
 
 afterEach(() => {
@@ -31,8 +31,6 @@ const toasts = () => (deviceState().toasts as { text: string }[]).map((t) => t.t
 const waiting = () => screen.queryByText(WAIT) !== null;
 const slotUri = () =>
   screen.queryByTestId('qr-slot-image')?.props.source?.uri as string | undefined;
-
-type Fixture = FixtureAnswer | (() => FixtureAnswer | Promise<FixtureAnswer>);
 
 async function openForm(data?: GroupRecord, fixtures: { post?: Fixture; edit?: Fixture } = {}) {
   const service = await startApp({

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { deviceState } from '../../platform/simulated/device';
 import { rootNavigation } from '../../kit/navigation';
 import { colors } from '../../kit/theme';
-import { heldReply, ok, refused } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { selectedTab, stackNames } from '../../../test/renderApp';
 
@@ -27,8 +27,6 @@ const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await settle();
 };
-
-type Fixture = Parameters<typeof startApp>[0][string];
 
 /** Open the purchase of level 3 as the VIP tab's card does, the offers answered by `offers`. */
 async function openPurchase(offers: Fixture = ok(LEVEL_3), pay: Fixture = ok(null, '开通成功')) {

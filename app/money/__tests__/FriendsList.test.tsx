@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 import { deviceState } from '../../platform/simulated/device';
 import { rootNavigation } from '../../kit/navigation';
 import { colors } from '../../kit/theme';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import {
+  heldReply,
+  ok,
+  refused,
+  type FixtureAnswer,
+  type Fixture,
+} from '../../../test/fakeService';
 import { isRefreshing, openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -24,8 +30,6 @@ const friend = (id: number, extra: object = {}) => ({
 });
 
 const TREE = { level1: [friend(1), friend(2, { vip: '2' })], level2: [friend(3)], level3: [] };
-
-type Fixture = Parameters<typeof startApp>[0][string];
 
 async function openFriends(answer: Fixture = ok(TREE)) {
   const service = await startApp({ [FRIENDS]: answer });

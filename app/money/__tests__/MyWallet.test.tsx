@@ -4,7 +4,7 @@ import { deviceState } from '../../platform/simulated/device';
 import type { StoredUserObject } from '../../service/session';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
 import { rootNavigation } from '../../kit/navigation';
-import { ok, refused, type SentRequest } from '../../../test/fakeService';
+import { ok, refused, type SentRequest, type Fixtures } from '../../../test/fakeService';
 import { isRefreshing, openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -21,8 +21,6 @@ const message = (id: number, type: unknown) => ({
   content: '消息' + id,
   time_statr: '2024-05-0' + id,
 });
-
-type Fixtures = Parameters<typeof startApp>[0];
 
 /** Open the wallet with `user` stored (or nobody), as the Me tab's "微币" does. */
 async function openWallet(user: StoredUserObject | null, fixtures: Fixtures = {}) {

@@ -5,7 +5,7 @@ import { setLogOutputs } from '../../service/log';
 import type { StoredUserObject } from '../../service/session';
 import { forgetUser, saveUser } from '../../service/userStore';
 import { rootNavigation } from '../../kit/navigation';
-import { heldReply, ok, refused } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixtures } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -34,8 +34,6 @@ const WECHAT_ORDER = {
 };
 const ALIPAY_ORDER =
   'app_id=2015052600090779&biz_content=%7B%7D&sign=ERITJKEIJKJHKKKKKKKHJEREEEEEEEEEEE';
-
-type Fixtures = Parameters<typeof startApp>[0];
 
 async function openRecharge(fixtures: Fixtures = {}, user: StoredUserObject | null = USER) {
   const service = await startApp({

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 import { deviceState } from '../../platform/simulated/device';
 import { rootNavigation } from '../../kit/navigation';
 import { colors } from '../../kit/theme';
-import { heldReply, ok, refused, type FixtureAnswer } from '../../../test/fakeService';
+import {
+  heldReply,
+  ok,
+  refused,
+  type FixtureAnswer,
+  type Fixtures,
+} from '../../../test/fakeService';
 import { isRefreshing, settle, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -26,8 +32,6 @@ const TASK_LIST = [
   { id: 1, title: '添加好友', mark: 10, content: '从人脉中心添加一位好友', state: 0 },
   { id: 3, title: '批量导入', mark: '20', content: '导入首页推荐的人脉', state: 1 },
 ];
-
-type Fixtures = Parameters<typeof startApp>[0];
 
 /** Start the app and select the sign-in tab. */
 async function openSign(fixtures: Fixtures = {}) {

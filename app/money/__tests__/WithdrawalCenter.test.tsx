@@ -4,7 +4,7 @@ import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { setLogOutputs } from '../../service/log';
 import { saveUser } from '../../service/userStore';
 import { rootNavigation } from '../../kit/navigation';
-import { heldReply, ok, refused } from '../../../test/fakeService';
+import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { selectedTab, stackNames } from '../../../test/renderApp';
 
@@ -13,8 +13,6 @@ afterEach(() => jest.useRealTimers());
 const INFO = '/Home/user/user_info';
 const MESSAGES = '/Home/News/index';
 const WITHDRAWAL = '/Home/Withdrawals/info';
-
-type Fixture = Parameters<typeof startApp>[0][string];
 
 /** The wallet, then the withdrawal over it, as a logged-in user reaches them. */
 async function openWithdrawal(withdrawal: Fixture) {
