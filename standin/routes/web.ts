@@ -13,6 +13,21 @@ const API_PREFIXES = ['/Home/', '/home/', '/index.php/', '/qiniu', '/__dev/', '/
 const wantsHtml = (req: FastifyRequest) =>
   req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
 
+/** Files whose name carries a hash of their content (scripts, pictures): never change. */
+const HASH_NAMED = /[-.][0-9a-f]{32}\.[a-z0-9]+(?:\.(?:br|gz))?$/;
+const FOR_A_YEAR = 'public, max-age=31536000, immutable';
+
+/**
+ * A hash-named file is kept for a year without asking again; everything else (index.html
+ * above all, which names the current scripts) is asked after on every use. The .br and
+ * .gz copies made at export are handed out by Accept-Encoding, so caches keep one per
+ * encoding.
+ */
+function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string) {
+  res.setHeader('Cache-Control', HASH_NAMED.test(file) ? FOR_A_YEAR : 'no-cache');
+  res.setHeader('Vary', 'Accept-Encoding');
+}
+
 /**
  * The exported web build on the same origin as the protocol, so the login cookie is a
  * first-party cookie in the browser. Unknown page paths get index.html (client routes).
@@ -21,7 +36,14 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
   const indexFile = path.join(webDir, 'index.html');
   const hasBuild = fs.existsSync(indexFile);
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
   } else {
     app.get('/', (_req, reply) =>
       reply
@@ -38,7 +60,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0];
     if (hasBuild && wantsHtml(req) && !API_PREFIXES.some((p) => urlPath.startsWith(p)))
-      return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexFile));
+      return reply.sendFile('index.html');
     return reply.code(404).send(refuse('接口不存在'));
   });
 }
