@@ -33,6 +33,38 @@ export interface UserRow {
   created_at: number;
 }
 
+/** What a person's card shows of a user (the open lists). */
+export type PersonRow = Pick<
+  UserRow,
+  | 'id'
+  | 'nickname'
+  | 'head'
+  | 'profile'
+  | 'hot'
+  | 'vip'
+  | 'vip_until'
+  | 'hands_free_until'
+  | 'top_at'
+  | 'created_at'
+  | 'province'
+  | 'city'
+  | 'region'
+  | 'weixin'
+  | 'sex'
+>;
+
+/** A person's card with the number and the QR card, as the add-friend call hands it out. */
+export type ContactRow = PersonRow & Pick<UserRow, 'tel' | 'bcard'>;
+
+/** What goods records carry of their poster. */
+export type PosterRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'head' | 'weixin' | 'sex' | 'hot' | 'city' | 'tel' | 'bcard'
+>;
+
+/** What group records carry of their poster. */
+export type GroupPosterRow = Pick<UserRow, 'head' | 'nickname' | 'weixin' | 'sex' | 'hot' | 'city'>;
+
 /** The VIP level that holds now: a lapsed membership counts as none. */
 export const activeVip = (u: Pick<UserRow, 'vip' | 'vip_until'>) =>
   u.vip > 0 && u.vip_until > nowSec() ? u.vip : 0;
@@ -73,13 +105,21 @@ export function userRecord(u: UserRow, origin: string) {
   };
 }
 
+type PersonCard = Record<string, string | number>;
+
 /**
  * One person's card. The open lists leave out the number and the QR card: those are what the
  * add-friend call hands out, within the caller's quota.
  */
-export function personRecord(u: UserRow, origin: string, withContact: boolean) {
+export function personRecord(u: PersonRow, origin: string, withContact: false): PersonCard;
+export function personRecord(u: ContactRow, origin: string, withContact: boolean): PersonCard;
+export function personRecord(
+  u: PersonRow & Partial<ContactRow>,
+  origin: string,
+  withContact: boolean,
+): PersonCard {
   const vip = activeVip(u);
-  const record: Record<string, string | number> = {
+  const record: PersonCard = {
     id: String(u.id),
     nickname: u.nickname,
     head: publicUrl(origin, u.head),
@@ -97,13 +137,13 @@ export function personRecord(u: UserRow, origin: string, withContact: boolean) {
   };
   if (withContact) {
     record.tel = u.tel ?? '';
-    record.bcard = publicUrl(origin, u.bcard);
+    record.bcard = publicUrl(origin, u.bcard ?? '');
   }
   return record;
 }
 
 /** The poster as goods records carry it: the goods details call and save the poster's card. */
-export function posterRecord(u: UserRow, origin: string) {
+export function posterRecord(u: PosterRow, origin: string) {
   return {
     id: String(u.id),
     nickname: u.nickname,
@@ -141,7 +181,7 @@ const urlsOf = (json: string, origin: string): string[] => {
  * The poster as a group record carries it: what the group screens show, and no number or
  * card, which the board would otherwise hand to anyone past the add-friend quota.
  */
-export function groupPosterRecord(u: UserRow, origin: string) {
+export function groupPosterRecord(u: GroupPosterRow, origin: string) {
   return {
     head: publicUrl(origin, u.head),
     nickname: u.nickname,
@@ -152,7 +192,7 @@ export function groupPosterRecord(u: UserRow, origin: string) {
   };
 }
 
-export function groupRecord(g: TribeRow, poster: UserRow, origin: string) {
+export function groupRecord(g: TribeRow, poster: GroupPosterRow, origin: string) {
   return {
     id: String(g.id),
     name: g.name,
@@ -180,7 +220,7 @@ export interface GoodsRow {
   updated_at: number;
 }
 
-export function goodsRecord(g: GoodsRow, poster: UserRow, origin: string) {
+export function goodsRecord(g: GoodsRow, poster: PosterRow, origin: string) {
   return {
     id: String(g.id),
     cat_id: String(g.cat_id),

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
+import { sessionsRepository } from '../repositories/sessions';
 import type { UserRow } from './records';
 import { nowSec } from './time';
 
@@ -28,11 +28,7 @@ const cookieHeader = (value: string, maxAge: number) =>
 export function startSession(db: Db, reply: FastifyReply, userId: number): void {
   const token = crypto.randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 86_400;
-  sql(db, 'INSERT INTO sessions (token, user_id, expires_at) VALUES (?, ?, ?)').run(
-    token,
-    userId,
-    nowSec() + maxAge,
-  );
+  sessionsRepository(db).start(token, userId, nowSec() + maxAge);
   reply.header('Set-Cookie', cookieHeader(token, maxAge));
 }
 
@@ -44,15 +40,11 @@ export const sessionToken = (req: FastifyRequest): string | undefined => {
 export function sessionUser(db: Db, req: FastifyRequest): UserRow | undefined {
   const token = sessionToken(req);
   if (!token) return undefined;
-  return sql(
-    db,
-    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token = ? AND s.expires_at > ?`,
-  ).get(token, nowSec()) as UserRow | undefined;
+  return sessionsRepository(db).userOf(token, nowSec());
 }
 
 export function endSession(db: Db, req: FastifyRequest, reply: FastifyReply): void {
   const token = sessionToken(req);
-  if (token) sql(db, 'DELETE FROM sessions WHERE token = ?').run(token);
+  if (token) sessionsRepository(db).end(token);
   reply.header('Set-Cookie', cookieHeader('', 0));
 }

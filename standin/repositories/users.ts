@@ -1,0 +1,252 @@
+import type { Db } from '../db/database';
+import { readAll, readOne, rowReader, selectList, type Columns } from '../db/rows';
+import { sql } from '../db/statements';
+import type { ContactRow, GroupPosterRow, PersonRow, PosterRow, UserRow } from '../lib/records';
+
+export const USER_COLUMNS: Columns<UserRow> = {
+  id: 'integer',
+  tel: 'text?',
+  password_hash: 'text?',
+  nickname: 'text',
+  head: 'text',
+  profile: 'text',
+  sex: 'text',
+  level: 'integer',
+  hot: 'integer',
+  vip: 'integer',
+  vip_until: 'integer',
+  hands_free_until: 'integer',
+  province: 'text',
+  city: 'text',
+  region: 'text',
+  weixin: 'text',
+  bcard: 'text',
+  money1: 'integer',
+  money2: 'integer',
+  money3: 'integer',
+  all_money1: 'integer',
+  lastfather: 'integer?',
+  registrationid: 'text',
+  sign_run: 'integer',
+  sign_last: 'text',
+  top_at: 'integer',
+  created_at: 'integer',
+};
+export const readUser = rowReader('users', USER_COLUMNS);
+
+const PERSON_COLUMNS: Columns<PersonRow> = {
+  id: 'integer',
+  nickname: 'text',
+  head: 'text',
+  profile: 'text',
+  hot: 'integer',
+  vip: 'integer',
+  vip_until: 'integer',
+  hands_free_until: 'integer',
+  top_at: 'integer',
+  created_at: 'integer',
+  province: 'text',
+  city: 'text',
+  region: 'text',
+  weixin: 'text',
+  sex: 'text',
+};
+const readPerson = rowReader('users', PERSON_COLUMNS);
+
+const CONTACT_COLUMNS: Columns<ContactRow> = { ...PERSON_COLUMNS, tel: 'text?', bcard: 'text' };
+const readContact = rowReader('users', CONTACT_COLUMNS);
+
+const POSTER_COLUMNS: Columns<PosterRow> = {
+  id: 'integer',
+  nickname: 'text',
+  head: 'text',
+  weixin: 'text',
+  sex: 'text',
+  hot: 'integer',
+  city: 'text',
+  tel: 'text?',
+  bcard: 'text',
+};
+const readPoster = rowReader('users', POSTER_COLUMNS);
+
+type GroupPosterWithId = GroupPosterRow & { id: number };
+const GROUP_POSTER_COLUMNS: Columns<GroupPosterWithId> = {
+  id: 'integer',
+  head: 'text',
+  nickname: 'text',
+  weixin: 'text',
+  sex: 'text',
+  hot: 'integer',
+  city: 'text',
+};
+const readGroupPoster = rowReader('users', GROUP_POSTER_COLUMNS);
+
+const USER = selectList(USER_COLUMNS);
+const PERSON = selectList(PERSON_COLUMNS);
+const CONTACT = selectList(CONTACT_COLUMNS);
+
+/** The area filter of the people center: an empty text filters nothing. */
+export interface AreaFilter {
+  province: string;
+  city: string;
+  region: string;
+}
+
+const PEOPLE_PAGE = `SELECT ${PERSON} FROM users
+  WHERE (@province = '' OR province = @province) AND (@city = '' OR city = @city)
+    AND (@region = '' OR region = @region)
+  ORDER BY top_at DESC, id LIMIT @limit OFFSET @offset`;
+
+/** A list of ids as one bound parameter, for `IN (SELECT value FROM json_each(?))`. */
+const idList = (ids: readonly number[]) => JSON.stringify(ids);
+
+/** Rows by id, in the order of `ids`; ids without a row are left out. */
+function inOrder<Row extends { id: number }>(ids: readonly number[], rows: Row[]): Row[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** Rows by id; an id without a row is a broken reference, which the foreign keys rule out. */
+function lookup<Row extends { id: number }>(rows: Row[]) {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return (id: number): Row => {
+    const row = byId.get(id);
+    if (!row) throw new Error(`users: no row ${id}`);
+    return row;
+  };
+}
+
+const EDITABLE_USER_FIELDS = [
+  'nickname',
+  'head',
+  'sex',
+  'bcard',
+  'weixin',
+  'province',
+  'city',
+  'region',
+  'profile',
+] as const;
+export type EditableUserField = (typeof EDITABLE_USER_FIELDS)[number];
+const UPDATE_USER_FIELDS = `UPDATE users SET ${EDITABLE_USER_FIELDS.map(
+  (c) => `${c} = COALESCE(@${c}, ${c})`,
+).join(', ')} WHERE id = @id`;
+
+/** The users table: accounts, person cards and the posters of the boards. */
+export function usersRepository(db: Db) {
+  return {
+    byId: (id: number): UserRow | undefined =>
+      readOne(readUser, sql(db, `SELECT ${USER} FROM users WHERE id = ?`).get(id)),
+
+    byTel: (tel: string): UserRow | undefined =>
+      readOne(readUser, sql(db, `SELECT ${USER} FROM users WHERE tel = ?`).get(tel)),
+
+    exists: (id: number): boolean => !!sql(db, 'SELECT 1 FROM users WHERE id = ?').get(id),
+
+    telTaken: (tel: string): boolean => !!sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel),
+
+    peoplePage: (area: AreaFilter, limit: number, offset: number): PersonRow[] =>
+      readAll(readPerson, sql(db, PEOPLE_PAGE).all({ ...area, limit, offset })),
+
+    /** The cards of the people asked for, with number and QR card, in the order asked. */
+    contacts: (ids: readonly number[]): ContactRow[] =>
+      inOrder(
+        ids,
+        readAll(
+          readContact,
+          sql(db, `SELECT ${CONTACT} FROM users WHERE id IN (SELECT value FROM json_each(?))`).all(
+            idList(ids),
+          ),
+        ),
+      ),
+
+    /** The home tab's people: VIPs whose membership holds, the most popular first. */
+    recommended: (now: number, exceptId: number, limit: number): ContactRow[] =>
+      readAll(
+        readContact,
+        sql(
+          db,
+          `SELECT ${CONTACT} FROM users WHERE vip > 0 AND vip_until > ? AND id != ?
+             ORDER BY hot DESC, id LIMIT ?`,
+        ).all(now, exceptId, limit),
+      ),
+
+    /** The people who joined through any of `fathers`, by id. */
+    children: (fathers: readonly number[]): PersonRow[] =>
+      fathers.length === 0
+        ? []
+        : readAll(
+            readPerson,
+            sql(
+              db,
+              `SELECT ${PERSON} FROM users WHERE lastfather IN (SELECT value FROM json_each(?))
+                 ORDER BY id`,
+            ).all(idList(fathers)),
+          ),
+
+    /** The posters of goods records, fetched together: one lookup for a page. */
+    posters: (ids: readonly number[]) =>
+      lookup(
+        readAll(
+          readPoster,
+          sql(
+            db,
+            `SELECT ${selectList(POSTER_COLUMNS)} FROM users
+               WHERE id IN (SELECT value FROM json_each(?))`,
+          ).all(idList(ids)),
+        ),
+      ),
+
+    /** The posters of group records, fetched together. */
+    groupPosters: (ids: readonly number[]) =>
+      lookup(
+        readAll(
+          readGroupPoster,
+          sql(
+            db,
+            `SELECT ${selectList(GROUP_POSTER_COLUMNS)} FROM users
+               WHERE id IN (SELECT value FROM json_each(?))`,
+          ).all(idList(ids)),
+        ),
+      ),
+
+    /** A new account with an SMS-checked number; gives its id. */
+    register: (tel: string, passwordHash: string, nickname: string, father: number | null, now: number) =>
+      Number(
+        sql(
+          db,
+          `INSERT INTO users (tel, password_hash, nickname, lastfather, created_at)
+             VALUES (?, ?, ?, ?, ?)`,
+        ).run(tel, passwordHash, nickname, father, now).lastInsertRowid,
+      ),
+
+    setHead: (id: number, head: string) => {
+      sql(db, 'UPDATE users SET head = ? WHERE id = ?').run(head, id);
+    },
+
+    setRegistrationId: (id: number, registrationid: string) => {
+      sql(db, 'UPDATE users SET registrationid = ? WHERE id = ?').run(registrationid, id);
+    },
+
+    /** The profile and card fields given; the others stay as they are. */
+    edit: (id: number, changes: Partial<Record<EditableUserField, string>>) => {
+      // One statement for any set of fields: a field not sent is bound as null and kept.
+      const kept = Object.fromEntries(EDITABLE_USER_FIELDS.map((name) => [name, null]));
+      sql(db, UPDATE_USER_FIELDS).run({ ...kept, ...changes, id });
+    },
+
+    moveToTop: (id: number, now: number) => {
+      sql(db, 'UPDATE users SET top_at = ? WHERE id = ?').run(now, id);
+    },
+
+    /** Adds to a user's balance and points; false when there is no user with that number. */
+    credit: (tel: string, money2: number, money3: number): boolean =>
+      sql(db, 'UPDATE users SET money2 = money2 + ?, money3 = money3 + ? WHERE tel = ?').run(
+        money2,
+        money3,
+        tel,
+      ).changes > 0,
+  };
+}
+
+export type UsersRepository = ReturnType<typeof usersRepository>;
