@@ -73,7 +73,10 @@ export function goodsRepository(db: Db) {
         ).all(userId, limit, offset),
       ),
     shown: (id: number): GoodsRow | undefined =>
-      readOne(readGoods, sql(db, `SELECT ${GOODS} FROM goods WHERE id = ? AND is_show = 1`).get(id)),
+      readOne(
+        readGoods,
+        sql(db, `SELECT ${GOODS} FROM goods WHERE id = ? AND is_show = 1`).get(id),
+      ),
     countView: (id: number) => {
       sql(db, 'UPDATE goods SET see = see + 1 WHERE id = ?').run(id);
     },

@@ -40,7 +40,10 @@ const readSmsCode = rowReader<SmsCodeRow>('sms_codes', {
 export function smsCodesRepository(db: Db) {
   return {
     lastSent: (tel: string): SmsCodeRow | undefined =>
-      readOne(readSmsCode, sql(db, 'SELECT code, sent_at, attempts FROM sms_codes WHERE tel = ?').get(tel)),
+      readOne(
+        readSmsCode,
+        sql(db, 'SELECT code, sent_at, attempts FROM sms_codes WHERE tel = ?').get(tel),
+      ),
     /** A new code for the number, replacing the one before with its wrong guesses. */
     put: (tel: string, code: string, now: number) => {
       sql(
@@ -59,3 +62,5 @@ export function smsCodesRepository(db: Db) {
       sql(db, 'DELETE FROM sms_codes WHERE tel = ? AND code = ?').run(tel, code).changes > 0,
   };
 }
+
+export type SmsCodesRepository = ReturnType<typeof smsCodesRepository>;

@@ -47,7 +47,10 @@ export function tribesRepository(db: Db) {
         ).all(userId, limit, offset),
       ),
     shown: (id: number): TribeRow | undefined =>
-      readOne(readTribe, sql(db, `SELECT ${TRIBE} FROM tribes WHERE id = ? AND is_show = 1`).get(id)),
+      readOne(
+        readTribe,
+        sql(db, `SELECT ${TRIBE} FROM tribes WHERE id = ? AND is_show = 1`).get(id),
+      ),
     post: (userId: number, fields: TribeFields, now: number) => {
       sql(
         db,
@@ -55,13 +58,10 @@ export function tribesRepository(db: Db) {
       ).run(userId, fields.name, fields.profile, fields.bcard, now, now);
     },
     edit: (id: number, fields: TribeFields, now: number) => {
-      sql(db, 'UPDATE tribes SET name = ?, profile = ?, bcard = ?, updated_at = ? WHERE id = ?').run(
-        fields.name,
-        fields.profile,
-        fields.bcard,
-        now,
-        id,
-      );
+      sql(
+        db,
+        'UPDATE tribes SET name = ?, profile = ?, bcard = ?, updated_at = ? WHERE id = ?',
+      ).run(fields.name, fields.profile, fields.bcard, now, id);
     },
     hide: (id: number, now: number) => {
       sql(db, 'UPDATE tribes SET is_show = 0, updated_at = ? WHERE id = ?').run(now, id);

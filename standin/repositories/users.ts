@@ -211,7 +211,13 @@ export function usersRepository(db: Db) {
       ),
 
     /** A new account with an SMS-checked number; gives its id. */
-    register: (tel: string, passwordHash: string, nickname: string, father: number | null, now: number) =>
+    register: (
+      tel: string,
+      passwordHash: string,
+      nickname: string,
+      father: number | null,
+      now: number,
+    ) =>
       Number(
         sql(
           db,
