@@ -1,36 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import { call, userCall, type Service } from '../context';
-import { sql } from '../db/statements';
 import { escapeHtml, page as htmlPage } from '../lib/html';
 import { int, page, text } from '../lib/params';
-import { personRecord, type UserRow } from '../lib/records';
+import { personRecord } from '../lib/records';
 import { ok, refuse } from '../lib/reply';
 import { sessionUser } from '../lib/session';
 import { nowSec, timeText } from '../lib/time';
 import { publicUrl } from '../lib/urls';
+import { articlesRepository, type ArticleRow } from '../repositories/articles';
+import { messagesRepository } from '../repositories/messages';
+import { usersRepository } from '../repositories/users';
 
 export const ARTICLE_PAGE_SIZE = 10;
 export const MESSAGE_PAGE_SIZE = 10;
 const RECOMMENDED_PEOPLE = 6;
-
-interface ArticleRow {
-  id: number;
-  cat_id: number;
-  title: string;
-  body: string;
-  image: string;
-  see: number;
-  created_at: number;
-}
-
-interface MessageRow {
-  id: number;
-  type: number;
-  content: string;
-  state: number;
-  created_at: number;
-}
 
 const articlePath = (origin: string, id: number) => `${origin}/home/article/main/id/${id}`;
 
@@ -49,31 +33,17 @@ function articleRecord(a: ArticleRow, origin: string) {
 /** Home page, articles and their pages, messages, and the service's own web pages. */
 export function contentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
+  const users = usersRepository(db);
+  const articles = articlesRepository(db);
+  const messages = messagesRepository(db);
 
   // Open to everyone: a visitor sees the home tab filled; `news` counts only with a login.
   call(service, app, 'GET', '/Home/Index/index', ({ req, origin }) => {
     const user = sessionUser(db, req);
-    const people = sql(
-      db,
-      `SELECT * FROM users WHERE vip > 0 AND vip_until > ? AND id != ?
-         ORDER BY hot DESC, id LIMIT ?`,
-    ).all(nowSec(), user?.id ?? 0, RECOMMENDED_PEOPLE) as UserRow[];
-    const banners = sql(
-      db,
-      `SELECT b.id, b.image, a.id AS article_id, a.title FROM banners b
-         JOIN articles a ON a.id = b.article_id ORDER BY b.id`,
-    ).all() as { id: number; image: string; article_id: number; title: string }[];
-    const system = sql(
-      db,
-      'SELECT * FROM articles WHERE cat_id = 2 ORDER BY id DESC LIMIT 1',
-    ).get() as ArticleRow | undefined;
-    const news = user
-      ? (
-          sql(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND state != 1').get(
-            user.id,
-          ) as { n: number }
-        ).n
-      : 0;
+    const people = users.recommended(nowSec(), user?.id ?? 0, RECOMMENDED_PEOPLE);
+    const banners = articles.banners();
+    const system = articles.systemNotice();
+    const news = user ? messages.unread(user.id) : 0;
     return ok({
       user_list: people.map((u) => personRecord(u, origin, true)),
       advertised: banners.map((b) => ({
@@ -90,22 +60,17 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   // Without a category the home tab's list: the business-study articles.
   call(service, app, 'GET', '/index.php/Home/article/index', ({ params, origin }) => {
     const cat = int(params, 'cat_id', { min: 0, max: 1000, label: '分类', fallback: 1 });
-    const rows = sql(
-      db,
-      'SELECT * FROM articles WHERE cat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    ).all(cat, ARTICLE_PAGE_SIZE, (page(params) - 1) * ARTICLE_PAGE_SIZE) as ArticleRow[];
+    const rows = articles.page(cat, ARTICLE_PAGE_SIZE, (page(params) - 1) * ARTICLE_PAGE_SIZE);
     return ok(rows.map((a) => articleRecord(a, origin)));
   });
 
   app.get('/home/article/main/id/:id', (req, reply) => {
     const { id } = req.params as { id: string };
-    const article = /^\d{1,9}$/.test(id)
-      ? (sql(db, 'SELECT * FROM articles WHERE id = ?').get(Number(id)) as ArticleRow | undefined)
-      : undefined;
+    const article = /^\d{1,9}$/.test(id) ? articles.byId(Number(id)) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!article)
       return reply.code(404).send(htmlPage('文章不存在', '<p>这篇文章不存在或已删除。</p>'));
-    sql(db, 'UPDATE articles SET see = see + 1 WHERE id = ?').run(article.id);
+    articles.countView(article.id);
     const paragraphs = article.body
       .split('\n')
       .map((line) => `<p>${escapeHtml(line)}</p>`)
@@ -150,10 +115,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   );
 
   userCall(service, app, 'GET', '/Home/News/index', ({ user, params }) => {
-    const rows = sql(
-      db,
-      'SELECT * FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    ).all(user.id, MESSAGE_PAGE_SIZE, (page(params) - 1) * MESSAGE_PAGE_SIZE) as MessageRow[];
+    const rows = messages.page(user.id, MESSAGE_PAGE_SIZE, (page(params) - 1) * MESSAGE_PAGE_SIZE);
     return ok(
       rows.map((m) => ({
         id: String(m.id),
@@ -168,14 +130,10 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   userCall(service, app, 'GET', '/Home/News/state', ({ user, params }) => {
     const raw = text(params, 'id', { max: 12, label: '消息编号' });
     if (raw === '') {
-      sql(db, 'UPDATE messages SET state = 1 WHERE user_id = ?').run(user.id);
+      messages.markAllRead(user.id);
       return ok(undefined, '已全部标记为已读');
     }
     if (!/^\d{1,12}$/.test(raw)) return refuse('消息编号格式错误');
-    const result = sql(db, 'UPDATE messages SET state = 1 WHERE id = ? AND user_id = ?').run(
-      Number(raw),
-      user.id,
-    );
-    return result.changes ? ok(undefined, '已读') : refuse('消息不存在');
+    return messages.markRead(user.id, Number(raw)) ? ok(undefined, '已读') : refuse('消息不存在');
   });
 }

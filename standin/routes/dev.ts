@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { browserMisuse, type Service } from '../context';
-import { sql } from '../db/statements';
 import { maskPhoneNumbers, redact } from '../lib/mask';
 import { ok, refuse } from '../lib/reply';
 import { sessionToken } from '../lib/session';
 import { shiftClock } from '../lib/time';
+import { usersRepository } from '../repositories/users';
 
 const LOG_LIMIT = 2000;
 
@@ -170,10 +170,7 @@ export function devRoutes(app: FastifyInstance, service: Service, reseed: () => 
     const amounts = [money2, money3];
     if (typeof tel !== 'string' || !amounts.every((n) => Number.isSafeInteger(n) && Number(n) >= 0))
       return reply.code(400).send(refuse('tel and whole non-negative amounts are required'));
-    const changed = sql(
-      service.db,
-      'UPDATE users SET money2 = money2 + ?, money3 = money3 + ? WHERE tel = ?',
-    ).run(money2, money3, tel).changes;
-    return changed ? ok() : refuse('没有这个用户');
+    const credited = usersRepository(service.db).credit(tel, Number(money2), Number(money3));
+    return credited ? ok() : refuse('没有这个用户');
   });
 }
