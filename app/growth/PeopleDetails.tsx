@@ -37,8 +37,12 @@ const QR_SHEET = ['保存到相册', '关闭'];
 export const saveContactQuestion = (person: Pick<PersonRecord, 'nickname' | 'tel'>) =>
   '是否将[' + person.nickname + ']的手机号:' + person.tel + '保存到通讯录？';
 
+// An explicit, confirmed save of one person: written even when its number is saved already.
 async function writeContact(person: PersonRecord) {
-  const outcome = await addContact(person, { thumbnailPath: DISPLAY_PHOTO_PATH });
+  const outcome = await addContact(person, {
+    thumbnailPath: DISPLAY_PHOTO_PATH,
+    evenIfSaved: true,
+  });
   showSaveOutcome(outcome, '保存成功');
 }
 

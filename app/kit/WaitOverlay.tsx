@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyHandler } from '../platform/backKey';
 import { colors } from './theme';
@@ -9,6 +9,8 @@ interface Props {
   text: string;
   /** The back key while the overlay is up; without it the key is only swallowed. */
   onBackKey?: () => void;
+  /** A button under the text (the batch overlay's "停止"). */
+  action?: { text: string; onPress: () => void };
 }
 
 /**
@@ -16,7 +18,7 @@ interface Props {
  * a text. It blocks the controls beneath; while it shows, the back key does nothing but
  * what `onBackKey` says (the screens hide the overlay with it).
  */
-export function WaitOverlay({ visible, text, onBackKey }: Props) {
+export function WaitOverlay({ visible, text, onBackKey, action }: Props) {
   const latest = useRef(onBackKey);
   useEffect(() => {
     latest.current = onBackKey;
@@ -39,6 +41,16 @@ export function WaitOverlay({ visible, text, onBackKey }: Props) {
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#fff" />
           <Text style={styles.text}>{text}</Text>
+          {action ? (
+            <Pressable
+              onPress={action.onPress}
+              accessibilityRole="button"
+              style={styles.action}
+              testID="wait-overlay-action"
+            >
+              <Text style={styles.actionText}>{action.text}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -61,4 +73,13 @@ const styles = StyleSheet.create({
     minWidth: 150,
   },
   text: { color: colors.white, fontSize: 14, marginTop: 12 },
+  action: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.white,
+  },
+  actionText: { color: colors.white, fontSize: 14 },
 });

@@ -27,10 +27,10 @@ export const NO_BCARD_TEXT = '没有二维码，未保存到相册';
 const CONTACT_SHEET = ['添加到通讯录', '拨打联系方式', '保存图片到相册', '关闭'];
 const PICTURE_MARGIN = 24;
 
-/** The poster into the contacts, marked; "添加成功" once the store took it. */
+/** The poster into the contacts, marked (also when saved before); "添加成功" once the store took it. */
 async function writeContact(user: PosterRecord) {
   if (!user.tel) return toastShort(NO_TEL_TEXT);
-  showSaveOutcome(await addContact(user), '添加成功');
+  showSaveOutcome(await addContact(user, { evenIfSaved: true }), '添加成功');
 }
 
 function dial(user: PosterRecord) {

@@ -44,22 +44,31 @@ export interface ContactsBatchResult {
   confirmed: number;
   /** The items that failed, by their position in the batch, with the store's error. */
   failed: { index: number; error: unknown }[];
+  /** Stopped on request before its end: `ids` holds the items handled until then. */
+  stopped: boolean;
 }
 
 /**
  * A batch made of single calls one after another, each failing on its own; `idOf` names
  * what a confirmed call stands for. Progress goes out every `BATCH_PROGRESS_EVERY` items
- * and at the end, so a caller awaits the batch once.
+ * and at the end, so a caller awaits the batch once. An aborted `stop` ends the batch
+ * after the item in hand.
  */
 export async function eachInTurn<T, A>(
   items: readonly T[],
   one: (item: T) => Promise<A>,
   idOf: (answer: A, item: T) => string,
   onProgress?: BatchProgress,
+  stop?: AbortSignal,
 ): Promise<ContactsBatchResult> {
-  const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [] };
+  const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [], stopped: false };
   const total = items.length;
   for (let i = 0; i < total; i++) {
+    if (stop?.aborted) {
+      result.stopped = true;
+      onProgress?.(i, total);
+      break;
+    }
     try {
       result.ids.push(idOf(await one(items[i]), items[i]));
       result.confirmed++;
@@ -86,14 +95,18 @@ export interface ContactsApi {
   /** Add one contact; resolves with the id the store assigned. */
   addStoreContact(record: ContactRecord): Promise<string>;
   listStoreContacts(): Promise<StoredContact[]>;
+  /** Every phone number of the contacts whose company is exactly `company`, in one read. */
+  listNumbersOfCompany(company: string): Promise<string[]>;
   deleteStoreContact(recordID: string): Promise<void>;
   /**
-   * Add the records in turn; one failing does not stop the rest. Rejects only when the
-   * whole batch was refused (no permission, or nothing of it could be kept).
+   * Add the records in turn; one failing does not stop the rest, an aborted `stop` does
+   * (what was added stays). Rejects only when the whole batch was refused (no permission,
+   * or nothing of it could be kept).
    */
   addStoreContacts(
     records: readonly ContactRecord[],
     onProgress?: BatchProgress,
+    stop?: AbortSignal,
   ): Promise<ContactsBatchResult>;
   /** Delete by id in turn, as `addStoreContacts` adds; `ids` holds the deleted ids. */
   deleteStoreContacts(

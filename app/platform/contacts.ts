@@ -88,6 +88,17 @@ export async function listStoreContacts(): Promise<StoredContact[]> {
   }));
 }
 
+// expo-contacts queries by name, id, group or container, never by company: the numbers of
+// one company come from a single read of every contact's company and numbers.
+export async function listNumbersOfCompany(company: string): Promise<string[]> {
+  const { data } = await Contacts.getContactsAsync({
+    fields: [Contacts.Fields.Company, Contacts.Fields.PhoneNumbers],
+  });
+  return data.flatMap((c) =>
+    c.company === company ? (c.phoneNumbers ?? []).map((p) => p.number ?? '') : [],
+  );
+}
+
 export async function deleteStoreContact(recordID: string): Promise<void> {
   await Contacts.removeContactAsync(recordID);
 }
@@ -98,8 +109,9 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
 export function addStoreContacts(
   records: readonly ContactRecord[],
   onProgress?: BatchProgress,
+  stop?: AbortSignal,
 ): Promise<ContactsBatchResult> {
-  return eachInTurn(records, addStoreContact, assignedId, onProgress);
+  return eachInTurn(records, addStoreContact, assignedId, onProgress, stop);
 }
 
 export function deleteStoreContacts(
@@ -114,6 +126,7 @@ export function deleteStoreContacts(
   requestContactsPermission,
   addStoreContact,
   listStoreContacts,
+  listNumbersOfCompany,
   deleteStoreContact,
   addStoreContacts,
   deleteStoreContacts,

@@ -16,6 +16,7 @@ import {
   storeDelete,
   storeGet,
   storeList,
+  storeNumbersOf,
   storeReset,
   storeRestore,
 } from './simulated/contactsStore';
@@ -38,14 +39,23 @@ const refusedUnlessAuthorized = () => {
 export const checkContactsPermission = (): Promise<ContactsPermission> => permission.check();
 export const requestContactsPermission = (): Promise<ContactsPermission> => permission.request();
 
+/** How long the simulated phone takes to write one contact (0: at once), as a real one does. */
+let writeDelayMs = 0;
+
 export async function addStoreContact(record: ContactRecord): Promise<string> {
   refusedUnlessAuthorized();
+  if (writeDelayMs > 0) await new Promise((done) => setTimeout(done, writeDelayMs));
   return storeAdd(record);
 }
 
 export async function listStoreContacts(): Promise<StoredContact[]> {
   refusedUnlessAuthorized();
   return storeList();
+}
+
+export async function listNumbersOfCompany(company: string): Promise<string[]> {
+  refusedUnlessAuthorized();
+  return storeNumbersOf(company);
 }
 
 export async function deleteStoreContact(recordID: string): Promise<void> {
@@ -66,10 +76,11 @@ const exported = (): ContactsApi =>
 export async function addStoreContacts(
   records: readonly ContactRecord[],
   onProgress?: BatchProgress,
+  stop?: AbortSignal,
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
   return storeBatch(
-    () => eachInTurn(records, exported().addStoreContact, assignedId, onProgress),
+    () => eachInTurn(records, exported().addStoreContact, assignedId, onProgress, stop),
     ({ ids }) => ids.forEach((id) => id !== null && storeDelete(id)),
   );
 }
@@ -109,9 +120,17 @@ registerDeviceAction('addContacts', (n: number, company: string = '') => {
   return storeContacts().length;
 });
 
+/** Each contact write takes `ms` (a slow phone; long batches can then be watched and stopped). */
+registerDeviceAction('setContactsWriteDelay', (ms: number) => {
+  writeDelayMs = Math.max(0, Number(ms) || 0);
+});
+
 registerDeviceSlice({
   state: () => ({ contacts: storeContacts() }),
-  reset: storeReset,
+  reset: () => {
+    storeReset();
+    writeDelayMs = 0;
+  },
 });
 
 ({
@@ -119,6 +138,7 @@ registerDeviceSlice({
   requestContactsPermission,
   addStoreContact,
   listStoreContacts,
+  listNumbersOfCompany,
   deleteStoreContact,
   addStoreContacts,
   deleteStoreContacts,

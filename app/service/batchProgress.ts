@@ -1,7 +1,7 @@
 /**
  * Progress of long device batches (contacts written or cleared, photos saved). A batch
  * that is still running after half a second shows the progress overlay, which blocks
- * the screen until the batch ends.
+ * the screen until the batch ends; a stoppable one offers "停止" on it.
  */
 type Listener = () => void;
 
@@ -9,6 +9,7 @@ interface Entry {
   id: number;
   text: string;
   shown: boolean;
+  stop?: () => void;
 }
 
 export const SHOW_AFTER_MS = 500;
@@ -30,15 +31,40 @@ export function batchProgressText(): string | null {
   return null;
 }
 
+/** What stops the overlay's batch ("停止"), or null when none is up or it cannot be stopped. */
+export function batchProgressStop(): (() => void) | null {
+  for (let i = entries.length - 1; i >= 0; i--)
+    if (entries[i].shown) return entries[i].stop ?? null;
+  return null;
+}
+
 export interface BatchHandle {
   /** `done` of the batch's items have been handled. */
   step(done: number): void;
   end(): void;
+  /** Aborted once the user pressed "停止" (only on a stoppable batch). */
+  signal?: AbortSignal;
 }
 
-/** Start tracking a batch of `total` items; `verb` is "正在保存" or "正在清除". */
-export function startBatch(verb: string, total: number): BatchHandle {
+/**
+ * Start tracking a batch of `total` items; `verb` is "正在保存" or "正在清除". A
+ * `stoppable` batch hands out a signal that "停止" aborts; the batch itself decides
+ * where it stops.
+ */
+export function startBatch(
+  verb: string,
+  total: number,
+  { stoppable = false }: { stoppable?: boolean } = {},
+): BatchHandle {
   const entry: Entry = { id: nextId++, text: `${verb} 0/${total}`, shown: false };
+  const controller = stoppable ? new AbortController() : undefined;
+  if (controller)
+    entry.stop = () => {
+      if (controller.signal.aborted) return;
+      controller.abort();
+      entry.stop = undefined;
+      changed();
+    };
   entries = [...entries, entry];
   const timer = setTimeout(() => {
     entry.shown = true;
@@ -54,5 +80,6 @@ export function startBatch(verb: string, total: number): BatchHandle {
       entries = entries.filter((e) => e.id !== entry.id);
       if (entry.shown) changed();
     },
+    signal: controller?.signal,
   };
 }

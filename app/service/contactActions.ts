@@ -1,15 +1,23 @@
 // Writing people into the phone's contacts and clearing the app's own contacts again.
-// Each write makes sure of the permission first and reports what really happened.
+// Each write makes sure of the permission first and reports what really happened. A
+// number the phone already holds as one of the app's contacts is not written again (the
+// service hands out numbers it handed out before); the user's own contacts do not count.
 import type { StoredContact } from '../platform/contactTypes';
 import {
   addStoreContacts,
   checkContactsPermission,
   deleteStoreContacts,
+  listNumbersOfCompany,
   listStoreContacts,
   requestContactsPermission,
 } from '../platform/contacts';
 import { showAlert } from '../platform/notices';
-import { buildContactRecord, ContactMarker, type ContactPerson } from './contactRecord';
+import {
+  buildContactRecord,
+  ContactMarker,
+  type ContactPerson,
+  type ContactRecord,
+} from './contactRecord';
 import {
   CONTACTS_DENIED_TEXT,
   ensurePermission,
@@ -25,13 +33,52 @@ export const CLEAR_DONE_TEXT = '清除成功';
 const ensureContactsPermission = () =>
   ensurePermission(checkContactsPermission, requestContactsPermission);
 
+export interface AddOptions {
+  thumbnailPath?: string;
+  /** Write every person, also numbers already held as the app's contacts (one explicit save). */
+  evenIfSaved?: boolean;
+}
+
 /**
- * Write people into the contacts in one batch, in order, each as a marked `ContactRecord`.
- * Shows no success notice itself (see `showSaveOutcome`).
+ * A number as a key to compare by: its digits, without China's country code, since the
+ * phone may keep "+86 138 0013 8000" for what was written as "13800138000".
+ */
+export function numberKey(number: string): string {
+  const digits = number.replace(/\D/g, '');
+  return /^(0086|86)1\d{10}$/.test(digits) ? digits.slice(digits.length - 11) : digits;
+}
+
+/** The numbers of the app's contacts, in one read; none when it cannot be read. */
+async function markedNumberKeys(): Promise<Set<string>> {
+  try {
+    return new Set((await listNumbersOfCompany(ContactMarker)).map(numberKey));
+  } catch (error) {
+    appLog.warn('reading the marked numbers failed', String(error));
+    return new Set();
+  }
+}
+
+/** The records whose number no marked contact holds yet, each number once, in order. */
+function notYetSaved(records: ContactRecord[], held: Set<string>): ContactRecord[] {
+  return records.filter((record) => {
+    const key = numberKey(record.phoneNumbers[0]?.number ?? '');
+    // a contact without a number has nothing to be the same as
+    if (!key) return true;
+    if (held.has(key)) return false;
+    held.add(key);
+    return true;
+  });
+}
+
+/**
+ * Write people into the contacts in one batch, in order, each as a marked `ContactRecord`,
+ * leaving out numbers already held as marked contacts (unless `evenIfSaved`). The write
+ * can be stopped from the progress overlay; what was written stays. Shows no success
+ * notice itself (see `showSaveOutcome`).
  */
 export async function addContacts(
   people: readonly ContactPerson[],
-  options?: { thumbnailPath?: string },
+  options: AddOptions = {},
 ): Promise<ContactOutcome> {
   if (!people.length) return { kind: 'done', saved: 0, failed: 0 };
   try {
@@ -40,20 +87,32 @@ export async function addContacts(
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
-  const records = people.map((person) => buildContactRecord(person, options?.thumbnailPath));
-  const result = await runStoreBatch('正在保存', records.length, (onProgress) =>
-    addStoreContacts(records, onProgress),
-  );
-  return { kind: 'done', ...result };
+  const records = people.map((person) => buildContactRecord(person, options.thumbnailPath));
+  const toWrite = options.evenIfSaved ? records : notYetSaved(records, await markedNumberKeys());
+  const skipped = records.length - toWrite.length;
+  const result = toWrite.length
+    ? await runStoreBatch(
+        '正在保存',
+        toWrite.length,
+        (onProgress, stop) => addStoreContacts(toWrite, onProgress, stop),
+        { stoppable: true },
+      )
+    : { saved: 0, failed: 0 };
+  return { kind: 'done', ...result, ...(skipped > 0 && { skipped }) };
 }
 
 /** One person into the contacts, as `addContacts` writes them. */
-export const addContact = (person: ContactPerson, options?: { thumbnailPath?: string }) =>
+export const addContact = (person: ContactPerson, options?: AddOptions) =>
   addContacts([person], options);
 
-/** Whether task 1 or 3 may be reported: the whole write went through. */
+/**
+ * Whether task 1 or 3 may be reported: what was to be written went through, or, when the
+ * user stopped the write, what was written before did.
+ */
 export const savedAll = (outcome: ContactOutcome) =>
-  outcome.kind === 'done' && outcome.failed === 0;
+  outcome.kind === 'done' &&
+  outcome.failed === 0 &&
+  (outcome.stoppedOf === undefined || outcome.saved > 0);
 
 /**
  * Delete the app's contacts (company exactly the marker), optionally only those that

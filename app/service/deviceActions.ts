@@ -13,6 +13,8 @@ export {
   PHOTOS_DENIED_TEXT,
   SAVE_FAILED_TEXT,
   showSaveOutcome,
+  skippedText,
+  stoppedText,
   type AlbumOutcome,
   type ContactOutcome,
 } from './deviceBatch';
@@ -24,6 +26,7 @@ export {
   CLEAR_FAILED_TEXT,
   deleteMarkedContacts,
   savedAll,
+  type AddOptions,
 } from './contactActions';
 export { savePhoto, savePhotos } from './albumActions';
 export { call, setClipboardContent } from './dialerActions';

@@ -9,8 +9,13 @@ import { startBatch } from './batchProgress';
 import { appLog } from './log';
 import { toastShort } from './noticeActions';
 
-/** What a contacts batch came to. */
-export type ContactOutcome = { kind: 'done'; saved: number; failed: number } | { kind: 'denied' };
+/**
+ * What a contacts batch came to. `skipped`: numbers left out as already held by a marked
+ * contact; `stoppedOf`: set when the user stopped the write, how many it was to write.
+ */
+export type ContactOutcome =
+  | { kind: 'done'; saved: number; failed: number; skipped?: number; stoppedOf?: number }
+  | { kind: 'denied' };
 
 /** What saving photos came to (told apart from contacts by `album`). */
 export type AlbumOutcome =
@@ -19,6 +24,11 @@ export type AlbumOutcome =
 export const CONTACTS_DENIED_TEXT = '没有通讯录权限，请在系统设置中允许访问通讯录';
 export const PHOTOS_DENIED_TEXT = '没有相册权限，请在系统设置中允许访问相册';
 export const SAVE_FAILED_TEXT = '保存失败';
+
+/** After a stopped write: how many were written of how many. */
+export const stoppedText = (saved: number, of: number) => `已保存${saved}个，共${of}个`;
+/** Beside the outcome: numbers not written again. */
+export const skippedText = (skipped: number) => `已跳过${skipped}个已保存的号码`;
 
 /** Granted goes on; not decided yet asks and goes on only if the answer is yes. */
 export async function ensurePermission(
@@ -64,18 +74,23 @@ export async function runBatch<T>(
 
 /**
  * Hand a whole batch of `total` items to the contacts store with the progress overlay,
- * which steps as the store reports. A batch refused as a whole counts every item failed.
+ * which steps as the store reports; a `stoppable` one offers "停止" there. A batch refused
+ * as a whole counts every item failed.
  */
 export async function runStoreBatch(
   verb: string,
   total: number,
-  run: (onProgress: BatchProgress) => Promise<ContactsBatchResult>,
-): Promise<{ saved: number; failed: number }> {
-  const progress = startBatch(verb, total);
+  run: (onProgress: BatchProgress, stop?: AbortSignal) => Promise<ContactsBatchResult>,
+  { stoppable = false }: { stoppable?: boolean } = {},
+): Promise<{ saved: number; failed: number; stoppedOf?: number }> {
+  const progress = startBatch(verb, total, { stoppable });
   try {
-    const { confirmed, failed } = await run((done) => progress.step(done));
+    const { confirmed, failed, stopped } = await run(
+      (done) => progress.step(done),
+      progress.signal,
+    );
     for (const { error } of failed) appLog.warn(verb, 'failed', String(error));
-    return { saved: confirmed, failed: failed.length };
+    return { saved: confirmed, failed: failed.length, ...(stopped && { stoppedOf: total }) };
   } catch (error) {
     appLog.warn(verb, 'failed', String(error));
     return { saved: 0, failed: total };
@@ -84,9 +99,17 @@ export async function runStoreBatch(
   }
 }
 
-/** The success text only when everything asked for was done. */
+/**
+ * The success text only when everything asked for was done; a stopped write says how far
+ * it got instead. Numbers skipped as saved before get a second notice.
+ */
 export function showSaveOutcome(outcome: ContactOutcome | AlbumOutcome, successText: string): void {
-  if (outcome.kind === 'denied')
+  if (outcome.kind === 'denied') {
     toastShort('album' in outcome ? PHOTOS_DENIED_TEXT : CONTACTS_DENIED_TEXT);
+    return;
+  }
+  const contacts = 'album' in outcome ? undefined : outcome;
+  if (contacts?.stoppedOf !== undefined) toastShort(stoppedText(outcome.saved, contacts.stoppedOf));
   else toastShort(outcome.failed > 0 ? SAVE_FAILED_TEXT : successText);
+  if (contacts?.skipped) toastShort(skippedText(contacts.skipped));
 }

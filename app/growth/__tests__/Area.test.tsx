@@ -230,7 +230,8 @@ describe('saving the numbers of an area', () => {
     expect(contactNames()).toEqual(['号码2']);
     add.mockRejectedValue(new Error('store full'));
     await save();
-    expect(toasts()).toEqual(['保存失败', '保存失败']);
+    // 号码2 is held already: only 号码1 is tried again
+    expect(toasts()).toEqual(['保存失败', '保存失败', '已跳过1个已保存的号码']);
   });
 
   it('a reply that arrives after the screen closed writes nothing and says nothing', async () => {

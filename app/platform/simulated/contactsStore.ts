@@ -123,6 +123,14 @@ export function storeList(): StoredContact[] {
   }));
 }
 
+/** Every phone number of the contacts whose company is exactly `company`. */
+export function storeNumbersOf(company: string): string[] {
+  const numbers: string[] = [];
+  for (const c of saved.contacts)
+    if (c.company === company) for (const p of c.phoneNumbers) numbers.push(p.number);
+  return numbers;
+}
+
 /** Deleting swaps the last contact into the hole, so it costs the same at any size. */
 export function storeDelete(recordID: string): boolean {
   const at = byId.get(recordID);

@@ -3,7 +3,7 @@ import * as contacts from '../../platform/contacts';
 import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { deviceState, resetDevice, runDeviceAction } from '../../platform/simulated/device';
 import { fakeService, ok } from '../../../test/fakeService';
-import { batchProgressText } from '../batchProgress';
+import { batchProgressStop, batchProgressText } from '../batchProgress';
 import { muteLog } from '../log';
 import {
   addContact,
@@ -187,15 +187,6 @@ describe('adding contacts (truthful outcomes)', () => {
     expect(state().contactsPermission).toBe('undefined');
   });
 
-  it('writes the same person twice as two contacts, each with its own id', async () => {
-    setContactsPermission('authorized');
-    await addContact({ nickname: '同一人', tel: '139' });
-    await addContact({ nickname: '同一人', tel: '139' });
-    const ids = state().contacts.map((c) => c.recordID);
-    expect(ids).toHaveLength(2);
-    expect(new Set(ids).size).toBe(2);
-  });
-
   it('a failing permission check is a failure, not a crash', async () => {
     jest.spyOn(contacts, 'checkContactsPermission').mockRejectedValue(new Error('no store'));
     const outcome = await addContacts(five);
@@ -234,6 +225,142 @@ describe('adding contacts (truthful outcomes)', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('numbers saved before', () => {
+  const marked = () =>
+    state()
+      .contacts.filter((c) => c.company === ContactMarker)
+      .map((c) => [c.givenName, c.phoneNumbers[0].number]);
+
+  it("leaves out the app's own numbers and repeats in the batch, in order; the user's own contacts do not count", async () => {
+    setContactsPermission('authorized');
+    runDeviceAction('addContacts', [1]); // the user's own 13900000001
+    await addContact({ nickname: '旧', tel: '+86 138-0000-0001' });
+    const outcome = await addContacts([
+      { nickname: 'a', tel: '13800000001' },
+      { nickname: 'b', tel: '13900000001' },
+      { nickname: 'c', tel: '13800000002' },
+      { nickname: 'c2', tel: '138 0000 0002' },
+      { nickname: 'd', tel: '' },
+      { nickname: 'e', tel: '' },
+    ]);
+    expect(outcome).toEqual({ kind: 'done', saved: 4, failed: 0, skipped: 2 });
+    expect(marked()).toEqual([
+      ['旧', '+86 138-0000-0001'],
+      ['b', '13900000001'],
+      ['c', '13800000002'],
+      ['d', ''],
+      ['e', ''],
+    ]);
+    showSaveOutcome(outcome, '保存成功');
+    expect(toastTexts()).toEqual(['保存成功', '已跳过2个已保存的号码']);
+    expect(savedAll(outcome)).toBe(true);
+  });
+
+  it('a batch of numbers all saved before writes nothing and may report its task; an explicit save writes again', async () => {
+    setContactsPermission('authorized');
+    await addContact({ nickname: '同一人', tel: '139' });
+    const again = await addContacts([{ nickname: '同一人', tel: '139' }]);
+    expect(again).toEqual({ kind: 'done', saved: 0, failed: 0, skipped: 1 });
+    expect(savedAll(again)).toBe(true);
+    await addContact({ nickname: '同一人', tel: '139' }, { evenIfSaved: true });
+    const ids = state().contacts.map((c) => c.recordID);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('reads the marked numbers once per batch, and writes everyone when that read fails', async () => {
+    setContactsPermission('authorized');
+    await addContact({ nickname: '旧', tel: '1' });
+    const read = jest.spyOn(contacts, 'listNumbersOfCompany');
+    await addContacts(Array.from({ length: 120 }, (_, i) => ({ nickname: '人' + i, tel: i })));
+    expect(read.mock.calls).toEqual([[ContactMarker]]);
+    expect(marked()).toHaveLength(120);
+    read.mockRejectedValueOnce(new Error('store busy'));
+    expect(await addContacts([{ nickname: '旧', tel: '1' }])).toEqual({
+      kind: 'done',
+      saved: 1,
+      failed: 0,
+    });
+  });
+});
+
+describe('stopping a long write', () => {
+  /** A write of 120 whose contacts go in one by one as the test releases them. */
+  async function heldWrite() {
+    jest.useFakeTimers();
+    setContactsPermission('authorized');
+    const releases: (() => void)[] = [];
+    const real = contacts.addStoreContact;
+    jest
+      .spyOn(contacts, 'addStoreContact')
+      .mockImplementation(
+        (record) => new Promise((resolve) => releases.push(() => resolve(real(record)))),
+      );
+    const people = Array.from({ length: 120 }, (_, i) => ({ nickname: '人' + i, tel: 'n' + i }));
+    const running = addContacts(people);
+    const flush = async () => {
+      for (let j = 0; j < 8; j++) await Promise.resolve();
+    };
+    const release = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await flush();
+        releases.shift()!();
+      }
+      await flush();
+    };
+    await release(0);
+    jest.advanceTimersByTime(500);
+    return { running, release, pending: () => releases.length };
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it('"停止" ends the write after the contact in hand; what was written stays and counts', async () => {
+    const { running, release, pending } = await heldWrite();
+    await release(30);
+    const stop = batchProgressStop();
+    expect(stop).not.toBeNull();
+    stop!();
+    expect(batchProgressStop()).toBeNull();
+    expect(pending()).toBe(1);
+    await release(1);
+    const outcome = await running;
+    expect(outcome).toEqual({ kind: 'done', saved: 31, failed: 0, stoppedOf: 120 });
+    expect(batchProgressText()).toBeNull();
+    expect(state().contacts.map((c) => c.givenName)).toEqual(
+      Array.from({ length: 31 }, (_, i) => '人' + i),
+    );
+    showSaveOutcome(outcome, '保存成功');
+    expect(toastTexts()).toEqual(['已保存31个，共120个']);
+    expect(savedAll(outcome)).toBe(true);
+  });
+
+  it('stopped at once: only the contact in hand is written; a stop with nothing written reports no task', async () => {
+    const { running, release } = await heldWrite();
+    batchProgressStop()!();
+    await release(1);
+    const outcome = await running;
+    expect(outcome).toEqual({ kind: 'done', saved: 1, failed: 0, stoppedOf: 120 });
+    expect(savedAll({ kind: 'done', saved: 0, failed: 0, stoppedOf: 120 })).toBe(false);
+  });
+
+  it('clearing offers no "停止"', async () => {
+    setContactsPermission('authorized');
+    jest.useFakeTimers();
+    await addContacts([{ nickname: 'x', tel: '1' }]);
+    let release = () => undefined as void;
+    jest
+      .spyOn(contacts, 'deleteStoreContact')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const clearing = deleteMarkedContacts();
+    for (let j = 0; j < 8; j++) await Promise.resolve();
+    jest.advanceTimersByTime(500);
+    expect(batchProgressText()).toBe('正在清除 0/1');
+    expect(batchProgressStop()).toBeNull();
+    release();
+    await clearing;
   });
 });
 

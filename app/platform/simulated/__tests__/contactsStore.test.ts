@@ -108,7 +108,7 @@ describe('a contacts batch on the simulated phone', () => {
     await expect(contacts.deleteStoreContacts(['1', '2'])).rejects.toThrow('Quota');
     expect([...storeContacts()].sort((a, b) => +a.recordID - +b.recordID)).toEqual(before);
 
-    const outcome = await addContacts([{ nickname: '新', tel: 1 }]);
+    const outcome = await addContacts([{ nickname: '新', tel: 99 }]);
     expect(outcome).toEqual({ kind: 'done', saved: 0, failed: 1 });
     showSaveOutcome(outcome, '保存成功');
     expect(toasts()).toEqual(['保存失败']);
