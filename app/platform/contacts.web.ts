@@ -120,6 +120,11 @@ registerDeviceAction('addContacts', (n: number, company: string = '') => {
   return storeContacts().length;
 });
 
+/** One contact of the user's own with the given name and number; answers its id. */
+registerDeviceAction('addContact', (givenName: string, tel: string, company: string = '') =>
+  storeAdd(emptyRecord(String(givenName), String(tel), company)),
+);
+
 /** Each contact write takes `ms` (a slow phone; long batches can then be watched and stopped). */
 registerDeviceAction('setContactsWriteDelay', (ms: number) => {
   writeDelayMs = Math.max(0, Number(ms) || 0);
