@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../kit/routes';
 import { colors, fontSizes, STATUS_BAR_INSET } from '../kit/theme';
 import { useBackKey } from '../kit/useBackKey';
 import { useIsOpen } from '../kit/useIsOpen';
+import { useOneRun } from '../kit/useOneRun';
 import { login, userOf } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
@@ -27,7 +28,7 @@ export function Login({ navigation, route }: Props) {
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
   // One login at a time: a second tap while a reply is awaited sends nothing.
-  const sending = useRef(false);
+  const sending = useOneRun();
 
   useEffect(() => {
     void forgetUser();
@@ -39,14 +40,13 @@ export function Login({ navigation, route }: Props) {
     return true;
   });
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    if (sending.going()) return;
     if (!tel || !password) {
       toastShort('手机号与密码不能为空');
       return;
     }
-    sending.current = true;
-    try {
+    void sending.start(async () => {
       const result = await login(tel, password);
       if (!isOpen()) return;
       if (result.kind === 'refused') {
@@ -72,9 +72,7 @@ export function Login({ navigation, route }: Props) {
       } catch (error) {
         appLog.warn('login call-back failed', String(error));
       }
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   return (

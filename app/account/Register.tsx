@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../kit/routes';
 import { ScreenFrame } from '../kit/ScreenFrame';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
+import { useOneRun } from '../kit/useOneRun';
 import { register, sendRegisterCode } from './api';
 import { formStyles } from './Login';
 
@@ -59,8 +60,8 @@ export function Register({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [lastfather, setLastfather] = useState('');
   const countdown = useCountdown();
-  const sendingCode = useRef(false);
-  const registering = useRef(false);
+  const sendingCode = useOneRun();
+  const registering = useOneRun();
 
   const back = () => {
     countdown.stop();
@@ -69,34 +70,30 @@ export function Register({ navigation }: Props) {
   };
 
   // One countdown at a time: a tap while the code is on its way or counting down does nothing.
-  const requestCode = async () => {
-    if (sendingCode.current || countdown.running()) return;
+  const requestCode = () => {
+    if (sendingCode.going() || countdown.running()) return;
     if ([...tel].length !== 11) {
       toastShort('请输入正确的手机号码');
       return;
     }
-    sendingCode.current = true;
-    try {
+    void sendingCode.start(async () => {
       const result = await sendRegisterCode(tel);
       if (!isOpen()) return;
       if (result.kind === 'ok') {
         toastShort('发送成功，将发送验证码至您的手机');
         countdown.start();
       } else if (result.kind === 'refused') toastShort(result.msg);
-    } finally {
-      sendingCode.current = false;
-    }
+    });
   };
 
   // The number's length is not checked here: the service decides.
-  const submit = async () => {
-    if (registering.current) return;
+  const submit = () => {
+    if (registering.going()) return;
     if (!tel || !code || !password) {
       toastShort('请填写完整');
       return;
     }
-    registering.current = true;
-    try {
+    void registering.start(async () => {
       const result = await register(tel, code, password, lastfather);
       if (!isOpen()) return;
       if (result.kind === 'ok') {
@@ -104,9 +101,7 @@ export function Register({ navigation }: Props) {
         countdown.stop();
         navigation.dispatch(resetActionTo(['Login']));
       } else if (result.kind === 'refused') toastShort(result.msg);
-    } finally {
-      registering.current = false;
-    }
+    });
   };
 
   return (

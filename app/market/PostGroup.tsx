@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
@@ -14,6 +14,7 @@ import { ScreenFrame } from '../kit/ScreenFrame';
 import { sizedSource } from '../kit/shown';
 import { colors } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
+import { useOneRunWithWait } from '../kit/useOneRun';
 import { WaitOverlay } from '../kit/WaitOverlay';
 import { editGroup, postGroup } from './api';
 import { mainQr, WAIT_TEXT } from './GroupQr';
@@ -49,41 +50,35 @@ export function PostGroup({ navigation, route }: Props) {
   const [profile, setProfile] = useState(editing?.profile ?? '');
   // A picture picked during this visit; the stored one shows until then.
   const [picked, setPicked] = useState<ImageRef | null>(null);
-  const [isWaitDialogShow, setWaitDialogShow] = useState(false);
-  const running = useRef(false);
+  const run = useOneRunWithWait();
 
   const pickQr = async () => {
     const image = await pickImage('选择图片');
     if (image && isOpen()) setPicked(image);
   };
 
-  const publish = async () => {
-    if (running.current) return;
-    if (!name || !profile || !(picked || storedQr)) {
-      toastShort(INCOMPLETE_TEXT);
-      return;
-    }
-    running.current = true;
-    setWaitDialogShow(true);
-    const end = () => {
-      running.current = false;
-      setWaitDialogShow(false);
-    };
+  const send = async () => {
     let qrUrl = storedQr;
     if (picked) {
       const urls = await uploadChain([picked.uri], makeUploadToken());
-      if (!isOpen()) return;
-      if (!urls) return end();
+      if (!urls || !isOpen()) return;
       qrUrl = urls[0];
     }
     const result = editing
       ? await editGroup(editing.id, name, profile, qrUrl)
       : await postGroup(name, profile, qrUrl);
-    if (!isOpen()) return;
-    end();
-    if (result.kind === 'failed') return;
+    if (!isOpen() || result.kind === 'failed') return;
     if (result.kind === 'ok') navigation.dispatch(resetActionTo(['Tab', 'GroupList']));
     toastShort(result.msg);
+  };
+
+  const publish = () => {
+    if (run.going()) return;
+    if (!name || !profile || !(picked || storedQr)) {
+      toastShort(INCOMPLETE_TEXT);
+      return;
+    }
+    void run.start(send);
   };
 
   const slot = picked ? { uri: picked.uri } : sizedSource(storedQr, 240);
@@ -127,11 +122,7 @@ export function PostGroup({ navigation, route }: Props) {
           <Text style={formStyles.submitText}>发布</Text>
         </TouchableOpacity>
       </KeyboardAwareScroll>
-      <WaitOverlay
-        visible={isWaitDialogShow}
-        text={WAIT_TEXT}
-        onBackKey={() => setWaitDialogShow(false)}
-      />
+      <WaitOverlay {...run.wait} text={WAIT_TEXT} />
     </ScreenFrame>
   );
 }

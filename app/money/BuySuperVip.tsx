@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../kit/routes';
 import { ScreenFrame } from '../kit/ScreenFrame';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
+import { useOneRun } from '../kit/useOneRun';
 import { getVipOffers, payVip, type VipOffer, type VipPayment } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'BuySuperVip'>;
@@ -29,7 +30,7 @@ export function BuySuperVip({ navigation, route }: Props) {
   const isOpen = useIsOpen();
   const [data, setData] = useState<VipOffer[]>([]);
   const [checkedItem, setCheckedItem] = useState('0');
-  const paying = useRef(false);
+  const paying = useOneRun();
 
   useEffect(() => {
     void (async () => {
@@ -43,15 +44,14 @@ export function BuySuperVip({ navigation, route }: Props) {
     })();
   }, [level, isOpen]);
 
-  const pay = async (type: VipPayment) => {
-    if (paying.current) return;
-    paying.current = true;
-    const result = await payVip(checkedItem, type).finally(() => (paying.current = false));
-    if (result.kind === 'failed' || !isOpen()) return;
-    toastShort(result.msg);
-    if (type === BY_POINTS && result.kind === 'ok')
-      navigation.dispatch(resetActionTo([tabEntry()]));
-  };
+  const pay = (type: VipPayment) =>
+    paying.start(async () => {
+      const result = await payVip(checkedItem, type);
+      if (result.kind === 'failed' || !isOpen()) return;
+      toastShort(result.msg);
+      if (type === BY_POINTS && result.kind === 'ok')
+        navigation.dispatch(resetActionTo([tabEntry()]));
+    });
 
   return (
     <ScreenFrame title="尊贵VIP服务">

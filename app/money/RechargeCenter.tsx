@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readUserRecord } from '../service/records';
@@ -7,6 +7,7 @@ import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
 import { ScreenFrame } from '../kit/ScreenFrame';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
+import { useOneRun } from '../kit/useOneRun';
 import { getPaymentOrder, getRechargeOffers, type PayMethod, type RechargeOffer } from './api';
 import {
   amountOf,
@@ -39,7 +40,7 @@ export function RechargeCenter() {
   const [responseJson, setResponseJson] = useState<readonly RechargeOffer[]>(PLACEHOLDER_OFFERS);
   const [choice, setChoice] = useState<AmountChoice>(FIRST_TILE);
   const [selectedPayMethod, setSelectedPayMethod] = useState<PayMethod>(1);
-  const paying = useRef(false);
+  const paying = useOneRun();
 
   useEffect(() => {
     void (async () => {
@@ -51,20 +52,15 @@ export function RechargeCenter() {
 
   const num = amountOf(choice, responseJson);
 
-  const pay = async () => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
+  const pay = () =>
+    paying.start(async () => {
       const method = selectedPayMethod;
       const order = await getPaymentOrder(num, method);
       // An order that comes after the screen was left opens no payment.
       if (!isOpen()) return;
       if (method === 1) await payByWechat(order, isOpen);
       else await payByAlipay(order);
-    } finally {
-      paying.current = false;
-    }
-  };
+    });
 
   return (
     <ScreenFrame title="充值中心">

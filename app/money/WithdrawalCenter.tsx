@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../kit/routes';
 import { ScreenFrame } from '../kit/ScreenFrame';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
+import { useOneRun } from '../kit/useOneRun';
 import { requestWithdrawal } from './api';
 import { ChoiceRow, MoneyButton } from './WalletChoice';
 
@@ -34,19 +35,16 @@ export function WithdrawalCenter({ navigation }: Props) {
   const [account, setAccount] = useState('0');
   const [num, setNum] = useState('0.01');
   const [selectedPayMethod, setSelectedPayMethod] = useState<PayoutTarget>(1);
-  const sending = useRef(false);
+  const sending = useOneRun();
 
-  const withdraw = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    const result = await requestWithdrawal(num, account, selectedPayMethod).finally(
-      () => (sending.current = false),
-    );
-    // A transport failure was logged by the call itself.
-    if (result.kind === 'failed' || !isOpen()) return;
-    toastShort(result.msg);
-    if (result.kind === 'ok') navigation.dispatch(resetActionTo([tabEntry(), 'MyWallet']));
-  };
+  const withdraw = () =>
+    sending.start(async () => {
+      const result = await requestWithdrawal(num, account, selectedPayMethod);
+      // A transport failure was logged by the call itself.
+      if (result.kind === 'failed' || !isOpen()) return;
+      toastShort(result.msg);
+      if (result.kind === 'ok') navigation.dispatch(resetActionTo([tabEntry(), 'MyWallet']));
+    });
 
   return (
     <ScreenFrame title="提现">
