@@ -10,6 +10,7 @@ import { goodsPictures, readGoodsRecord, type PosterRecord } from '../service/re
 import type { RootStackParamList } from '../kit/routes';
 import { BottomBar } from '../kit/BottomBar';
 import { ScreenFrame } from '../kit/ScreenFrame';
+import { SectionBar } from '../kit/SectionBar';
 import { sizedSource } from '../kit/shown';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
@@ -83,10 +84,7 @@ export function GoodsDetails({ route }: Props) {
           <Text style={styles.title}>{goods.title}</Text>
           <Text style={styles.content}>{goods.content}</Text>
         </View>
-        <View style={styles.section}>
-          <View style={styles.mark} />
-          <Text style={styles.sectionTitle}>货源中心</Text>
-        </View>
+        <SectionBar title="货源中心" />
         {pictures.map((picture) => (
           <Image
             key={picture.key}
@@ -128,18 +126,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.small,
     textAlign: 'center',
   },
-  section: {
-    height: 40,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  mark: { width: 3, height: 16, marginRight: 8, backgroundColor: colors.red },
-  sectionTitle: { flex: 1, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   picture: {
     marginHorizontal: PICTURE_MARGIN,
     marginVertical: 12,

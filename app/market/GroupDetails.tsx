@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 import { getImageSize } from '../platform/imageSize';
@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../kit/routes';
 import { BottomBar } from '../kit/BottomBar';
 import { PosterCard } from '../kit/PosterCard';
 import { ScreenFrame } from '../kit/ScreenFrame';
+import { SectionBar } from '../kit/SectionBar';
 import { sizedSource } from '../kit/shown';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
@@ -147,32 +148,8 @@ export function GroupDetails({ route }: Props) {
   );
 }
 
-function SectionBar({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.mark} />
-      <Text style={styles.sectionTitle} numberOfLines={1}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  section: {
-    height: 40,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  mark: { width: 3, height: 16, marginRight: 8, backgroundColor: colors.red },
-  sectionTitle: { flex: 1, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   profile: {
     paddingHorizontal: 12,
     paddingVertical: 10,
