@@ -17,8 +17,10 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { marketRoutes } from './routes/market';
 import { moneyRoutes } from './routes/money';
+import { paymentRoutes } from './routes/payments';
 import { peopleRoutes } from './routes/people';
 import { webRoutes } from './routes/web';
+import { forgetNotices } from './payments/provider';
 import { seed } from './seed/seed';
 
 export const BODY_LIMIT = 256 * 1024;
@@ -72,6 +74,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     objects.wipe();
     service.smsCodes.clear();
     service.limiters.clear();
+    forgetNotices(service);
     seed(db, objects, settings);
   };
   if (isEmpty(db)) seed(db, objects, settings);
@@ -112,6 +115,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   contentRoutes(app, service);
   marketRoutes(app, service);
   moneyRoutes(app, service);
+  paymentRoutes(app, service);
   cloudRoutes(app, service);
   await webRoutes(app, settings.webDir);
 

@@ -166,6 +166,11 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Wrong guesses of a code, so that it can be void after a few.
   `ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;`,
+  // Recharge orders a payment provider's notice has credited, each once.
+  `CREATE TABLE recharge_credits (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+    credited_at INTEGER NOT NULL
+  );`,
 ];
 
 /** Tables that hold data (in an order that keeps foreign keys satisfied when emptied). */
@@ -174,6 +179,7 @@ export const DATA_TABLES = [
   'sms_codes',
   'friend_adds',
   'task_done',
+  'recharge_credits',
   'orders',
   'banners',
   'articles',
