@@ -1,17 +1,11 @@
 import type { AlipayApi } from './alipayTypes';
-import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
-import { recordPayment } from './simulated/payments';
+import { recordPayment, settlePayment } from './simulated/payments';
 import type { PayOutcome } from './wechatTypes';
 
-const alipayOk = persisted('alipayOk', () => true);
-
-/** The simulated Alipay records the order string and pays (or cancels, when set so). */
+/** The simulated Alipay records the order text, then answers as the wallet is set. */
 export async function alipayPay(order: string): Promise<PayOutcome> {
   recordPayment({ via: 'alipay', order });
-  return alipayOk.get() ? { kind: 'paid' } : { kind: 'cancelled' };
+  return settlePayment('alipay', order);
 }
-
-registerDeviceAction('setAlipayResult', (ok: boolean) => alipayOk.set(ok !== false));
-registerDeviceSlice({ state: () => ({}), reset: alipayOk.reset });
 
 ({ alipayPay }) satisfies AlipayApi;

@@ -4,7 +4,7 @@ import {
   registerDeviceAction,
   registerDeviceSlice,
 } from './simulated/device';
-import { recordPayment } from './simulated/payments';
+import { recordPayment, settlePayment } from './simulated/payments';
 import type {
   PayOutcome,
   WechatApi,
@@ -26,7 +26,7 @@ interface ShareRecord {
 }
 
 // A fresh phone's WeChat is installed and goes along with everything.
-const FRESH = { installed: true, registerOk: true, share: 'sent' as ShareResult, payOk: true };
+const FRESH = { installed: true, registerOk: true, share: 'sent' as ShareResult };
 
 const registrations = persisted('wechatRegistrations', () => [] as string[]);
 const wechat = persisted('wechat', () => FRESH);
@@ -69,13 +69,13 @@ export const shareToSession = (m: WechatShareMessage) => shareWechat('session', 
 export const shareToTimeline = (m: WechatShareMessage) => shareWechat('timeline', m);
 export const shareToFavorite = (m: WechatShareMessage) => shareWechat('favorite', m);
 
-/** The request is recorded with every field it carries, then paid (or cancelled, when set so). */
+/** The request is recorded with every field it carries, then answered as the wallet is set. */
 export async function wechatPay(request: WechatPayRequest): Promise<PayOutcome> {
-  const { installed, payOk } = settings();
+  const { installed } = settings();
   if (!installed) return { kind: 'failed', reason: 'WeChat is not installed' };
   if (registeredAs === null) return { kind: 'failed', reason: 'not registered with WeChat' };
   recordPayment({ via: 'wechat', request: { ...request } });
-  return payOk ? { kind: 'paid' } : { kind: 'cancelled' };
+  return settlePayment('wechat', request.prepayId);
 }
 
 const setting = (change: Partial<typeof FRESH>) => wechat.set({ ...settings(), ...change });
@@ -96,8 +96,6 @@ registerDeviceAction('setShareResult', (result: boolean | ShareResult) =>
           : 'sent',
   }),
 );
-/** true: payments succeed; false: the user cancels them in the simulated wallet. */
-registerDeviceAction('setPayResult', (ok: boolean) => setting({ payOk: ok !== false }));
 
 registerDeviceSlice({
   state: () => ({

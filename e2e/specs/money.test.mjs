@@ -84,8 +84,8 @@ test('signing in today lights the next day and adds the points, once', async () 
 });
 
 test('a VIP level bought with points shows on the VIP tab and the Me tab', async () => {
-  // The demo user is a 高级VIP with 320 points; a month of 超级VIP costs 9800.
-  await credit({ money3: 10000 });
+  // The demo user is a 高级VIP with 12000 points; a month of 超级VIP costs 9800.
+  const before = await (await serviceAs(DEMO)).user();
   const app = await openLoggedIn();
   const { page } = app;
   await openTab(app, 'VIP');
@@ -120,7 +120,7 @@ test('a VIP level bought with points shows on the VIP tab and the Me tab', async
   await openTab(app, '我的');
   await untilText(app, page.getByTestId('vip-badge'), '超级VIP');
   const user = await (await serviceAs(DEMO)).user();
-  assert.deepEqual([user.vip, user.money3], ['3', String(320 + 10000 - 9800)]);
+  assert.deepEqual([user.vip, user.money3], ['3', String(Number(before.money3) - 9800)]);
 
   // The same screen pushed from the Me tab; the home tab's exit guard takes its back key.
   await page.getByText('会员服务').click();
@@ -285,15 +285,20 @@ test('an order that arrives after the recharge screen closed opens no payment', 
   await page.getByText('马上充值').click();
   await untilTop(app, 'RechargeCenter');
   await page.getByTestId('recharge-tile-0').getByText('30', { exact: true }).waitFor();
-  await service.fault({ pattern: PAYMENT_ORDER, delay: 1500 });
+  await service.fault({ pattern: PAYMENT_ORDER, delay: 2500 });
   for (const method of ['微信支付', '支付宝支付']) {
     await page.getByText(method).click();
+    let replied = false;
+    const reply = page
+      .waitForEvent('requestfinished', (r) => r.url().includes(PAYMENT_ORDER))
+      .then(() => (replied = true));
     await page.getByText('立即支付').click();
     await untilAsked(app, PAYMENT_ORDER, method === '微信支付' ? 1 : 2);
     await app.device('pressBack');
     await untilScreens(app, ['Tab/MeTab']);
-    // Past the delay, with the reply in.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    assert.equal(replied, false, 'the order is still on its way when the screen has closed');
+    // The reply in the page, then its handling.
+    await reply;
     await app.runFor(500);
     assert.deepEqual((await app.state()).payments, [], 'no payment after ' + method);
     if (method === '微信支付') {

@@ -115,8 +115,10 @@ function seedUsers(
     weixin: 'qinghe_demo',
     bcard: objectRef(`card_${DEMO_USER_ID}`),
     money1: 12850,
+    // With a recharge of 100 first, a month of its own level by balance (60) and then a month
+    // of the level above by points (9800) are both within reach.
     money2: 5000,
-    money3: 320,
+    money3: 12000,
     all_money1: 35600,
     lastfather: null,
     sign_run: 3,

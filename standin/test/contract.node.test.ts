@@ -458,13 +458,13 @@ describe('membership and money', () => {
       ).reply.msg,
     ).toBe('积分不足');
 
-    // The demo user has 50.00 balance and 320 points: not enough for level 3 by points.
+    // The demo user has 50.00 balance and 12000 points: not enough for three months of level 3.
     const level3 = (await newClient(service.url).get('/Home/Goods/vipGoodsList', [['level', 3]]))
       .reply.content;
     expect(
       (
         await demo.get('/Home/Order/pay', [
-          ['id', level3[0].id],
+          ['id', level3[1].id],
           ['type', 2],
         ])
       ).reply.msg,
@@ -483,14 +483,14 @@ describe('membership and money', () => {
 
   test('sign in once a day extends the run and adds points', async () => {
     const before = (await demo.get('/Home/Sign/sign')).reply.content;
-    expect(before).toMatchObject({ sum: 3, state: 1, money3: '320' });
+    expect(before).toMatchObject({ sum: 3, state: 1, money3: '12000' });
     expect(before.list).toHaveLength(7);
     expect((await demo.get('/Home/Sign/info')).reply.code).toBe(1);
     expect((await demo.get('/Home/Sign/info')).reply.msg).toBe('今天已经签到过了');
     expect((await demo.get('/Home/Sign/sign')).reply.content).toMatchObject({
       sum: 4,
       state: 0,
-      money3: '325',
+      money3: '12005',
     });
     expect((await newClient(service.url).get('/Home/Sign/sign')).reply.content).toMatchObject({
       state: 5,

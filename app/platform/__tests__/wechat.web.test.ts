@@ -76,12 +76,16 @@ describe('simulated WeChat', () => {
     expect(state()).toMatchObject({ shares: [], payments: [] });
   });
 
-  it('records every field of a payment, paid or cancelled', async () => {
+  it('records every field of a payment, and answers as the wallet is set', async () => {
     await wechat.registerWechat(APP_ID);
     expect(await wechat.wechatPay(REQUEST)).toEqual({ kind: 'paid' });
-    runDeviceAction('setPayResult', [false]);
+    runDeviceAction('setPaymentAnswer', ['cancelled']);
     expect(await wechat.wechatPay(REQUEST)).toEqual({ kind: 'cancelled' });
+    runDeviceAction('setPaymentAnswer', ['failed']);
+    expect(await wechat.wechatPay(REQUEST)).toMatchObject({ kind: 'failed' });
+    expect(() => runDeviceAction('setPaymentAnswer', ['maybe'])).toThrow('paid, cancelled, failed');
     expect(state().payments).toEqual([
+      { via: 'wechat', request: REQUEST },
       { via: 'wechat', request: REQUEST },
       { via: 'wechat', request: REQUEST },
     ]);

@@ -8,6 +8,7 @@ import {
   resetDevice,
   runDeviceAction,
 } from './device';
+import { PaymentAnswerRow } from './PaymentAnswerRow';
 
 const LIST_SHOWN = 5;
 /** Contacts listed one line each; a store of thousands shows its last ones. */
@@ -110,6 +111,7 @@ export function InspectorBody({
         autoCapitalize="none"
       />
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+      <PaymentAnswerRow />
       <View style={styles.actions}>
         {deviceActionNames().map((name) => (
           <Pressable

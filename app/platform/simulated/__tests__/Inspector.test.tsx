@@ -38,6 +38,20 @@ describe('the inspector', () => {
     remove();
   });
 
+  it('chooses how the next payment is answered', () => {
+    render(<Inspector docked />);
+    const chosen = () =>
+      ['paid', 'cancelled', 'failed'].filter(
+        (answer) =>
+          screen.getByTestId(`ql-inspector-pay-${answer}`).props.accessibilityState?.selected,
+      );
+    expect(chosen()).toEqual(['paid']);
+    fireEvent.press(screen.getByText('付款失败'));
+    expect([deviceState().payAnswer, chosen()]).toEqual(['failed', ['failed']]);
+    fireEvent.press(screen.getByText('用户取消'));
+    expect([deviceState().payAnswer, chosen()]).toEqual(['cancelled', ['cancelled']]);
+  });
+
   it('still tells bad arguments for the other actions', () => {
     render(<Inspector docked />);
     fireEvent.changeText(args(), '[1, 2');
