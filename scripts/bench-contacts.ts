@@ -11,6 +11,10 @@
 //   against a single pass: one walk from the end of the store's own array deleting every
 //   contact with the marker as it is met (deleting moves the last contact into the hole,
 //   which that walk has already seen), then one `storeSave`. Goal: at most 1.1x.
+// - the duplicate check: 5,000 new numbers written by `addContacts` into a phone that holds
+//   5,000 marked contacts of other numbers (the marked numbers read and compared, every
+//   number written) against the same write with the check left out (`evenIfSaved`).
+//   Goal: at most 1.1x.
 //
 // Both sides run on a fresh device each time and write the stored contacts to an
 // in-memory localStorage once, so the persisted state's JSON write counts on both. Each
@@ -201,8 +205,36 @@ async function main() {
         left('single pass'),
       ),
   );
+  // the duplicate check: 5,000 new numbers over 5,000 marked ones
+  const held = people(2 * N).slice(N);
+  const seedMarked = () => {
+    fresh();
+    for (const p of held) store.storeAdd(actions.buildContactRecord(p));
+    store.storeSave();
+  };
+  const wroteAll = (what: string) => (outcome: Awaited<ReturnType<typeof actions.addContacts>>) => {
+    if (outcome.kind !== 'done' || outcome.saved !== N || outcome.skipped)
+      throw new Error(what + ': ' + JSON.stringify(outcome));
+    expectCount(what, 2 * N);
+  };
+  const checked = await compare(
+    () => timed(seedMarked, () => actions.addContacts(adding), wroteAll('with the check')),
+    () =>
+      timed(
+        seedMarked,
+        () => actions.addContacts(adding, { evenIfSaved: true }),
+        wroteAll('without the check'),
+      ),
+  );
   device.resetDevice();
 
+  reportFigure({
+    figure: 'contacts: 5,000 adds over 5,000 marked, duplicate check',
+    unit: 'ms',
+    samples: checked.via,
+    reference: { label: 'the same write unchecked', samples: checked.raw },
+    goal: 1.1,
+  });
   reportFigure({
     figure: 'contacts: 5,000 adds',
     unit: 'ms',

@@ -39,35 +39,58 @@ export interface AddOptions {
   evenIfSaved?: boolean;
 }
 
+const NOT_A_DIGIT = /\D/;
+const WITH_COUNTRY_CODE = /^(0086|86)1\d{10}$/;
+
 /**
  * A number as a key to compare by: its digits, without China's country code, since the
- * phone may keep "+86 138 0013 8000" for what was written as "13800138000".
+ * phone may keep "+86 138 0013 8000" for what was written as "13800138000". Plain digits,
+ * as the service sends them, are taken as they are (the check runs over whole batches).
  */
 export function numberKey(number: string): string {
-  const digits = number.replace(/\D/g, '');
-  return /^(0086|86)1\d{10}$/.test(digits) ? digits.slice(digits.length - 11) : digits;
+  const digits = NOT_A_DIGIT.test(number) ? number.replace(/\D/g, '') : number;
+  return digits.length > 11 && WITH_COUNTRY_CODE.test(digits)
+    ? digits.slice(digits.length - 11)
+    : digits;
 }
 
 /** The numbers of the app's contacts, in one read; none when it cannot be read. */
-async function markedNumberKeys(): Promise<Set<string>> {
+async function markedNumbers(): Promise<string[]> {
   try {
-    return new Set((await listNumbersOfCompany(ContactMarker)).map(numberKey));
+    return await listNumbersOfCompany(ContactMarker);
   } catch (error) {
     appLog.warn('reading the marked numbers failed', String(error));
-    return new Set();
+    return [];
   }
 }
 
-/** The records whose number no marked contact holds yet, each number once, in order. */
-function notYetSaved(records: ContactRecord[], held: Set<string>): ContactRecord[] {
-  return records.filter((record) => {
-    const key = numberKey(record.phoneNumbers[0]?.number ?? '');
+/**
+ * The records whose number no marked contact holds yet, each number once, in order. The
+ * batch's own numbers are the set looked up, so a phone with many marked contacts costs
+ * one lookup per contact and no more.
+ */
+function notYetSaved(records: readonly ContactRecord[], marked: readonly string[]) {
+  const keys: string[] = [];
+  const repeated = new Uint8Array(records.length);
+  const inBatch = new Set<string>();
+  for (let i = 0; i < records.length; i++) {
+    const key = numberKey(records[i].phoneNumbers[0]?.number ?? '');
+    keys.push(key);
     // a contact without a number has nothing to be the same as
-    if (!key) return true;
-    if (held.has(key)) return false;
-    held.add(key);
-    return true;
-  });
+    if (!key) continue;
+    const size = inBatch.size;
+    inBatch.add(key);
+    if (inBatch.size === size) repeated[i] = 1;
+  }
+  const held = new Set<string>();
+  for (const number of marked) {
+    const key = numberKey(number);
+    if (inBatch.has(key)) held.add(key);
+  }
+  const toWrite: ContactRecord[] = [];
+  for (let i = 0; i < records.length; i++)
+    if (!repeated[i] && !held.has(keys[i])) toWrite.push(records[i]);
+  return toWrite;
 }
 
 /**
@@ -88,7 +111,7 @@ export async function addContacts(
     return { kind: 'done', saved: 0, failed: people.length };
   }
   const records = people.map((person) => buildContactRecord(person, options.thumbnailPath));
-  const toWrite = options.evenIfSaved ? records : notYetSaved(records, await markedNumberKeys());
+  const toWrite = options.evenIfSaved ? records : notYetSaved(records, await markedNumbers());
   const skipped = records.length - toWrite.length;
   const result = toWrite.length
     ? await runStoreBatch(
