@@ -14,6 +14,7 @@ import {
 } from '../service/endpoints';
 import { readGoodsCategories, readGoodsRows, readGroupRows } from '../service/records';
 import { readContent } from '../service/reply';
+import type { FormPairs } from '../service/formEncoding';
 
 export type { GoodsCategory, GoodsRecord, GroupRecord } from '../service/records';
 
@@ -30,50 +31,40 @@ export const getGroupPage = async (page: number) =>
     readGroupRows,
   );
 
-/** Post a new group with the public URL of its uploaded QR image. */
-export const postGroup = (name: string, profile: string, qrUrl: string) =>
+/** A posting call: a form with the session, its body beginning with "&". */
+const postForm = (url: string, form: FormPairs) =>
   callService({
-    url: API_GROUP_POST,
+    url,
     method: 'POST',
     cookie: true,
     headers: ['form'],
     formLeadingAmpersand: true,
-    form: [
-      ['name', name],
-      ['profile', profile],
-      ['bcard', JSON.stringify([qrUrl])],
-    ],
+    form,
   });
+
+/** Take one of the user's posts off the boards. */
+const hidePost = (url: string, id: string) =>
+  postForm(url, [
+    ['id', id],
+    ['is_show', 0],
+  ]);
+
+const groupForm = (name: string, profile: string, qrUrl: string): FormPairs => [
+  ['name', name],
+  ['profile', profile],
+  ['bcard', JSON.stringify([qrUrl])],
+];
+
+/** Post a new group with the public URL of its uploaded QR image. */
+export const postGroup = (name: string, profile: string, qrUrl: string) =>
+  postForm(API_GROUP_POST, groupForm(name, profile, qrUrl));
 
 /** Change one of the user's groups. */
 export const editGroup = (id: string, name: string, profile: string, qrUrl: string) =>
-  callService({
-    url: API_MY_GROUP_EDIT,
-    method: 'POST',
-    cookie: true,
-    headers: ['form'],
-    formLeadingAmpersand: true,
-    form: [
-      ['id', id],
-      ['name', name],
-      ['profile', profile],
-      ['bcard', JSON.stringify([qrUrl])],
-    ],
-  });
+  postForm(API_MY_GROUP_EDIT, [['id', id], ...groupForm(name, profile, qrUrl)]);
 
 /** Take one of the user's groups off the boards. */
-export const deleteGroup = (id: string) =>
-  callService({
-    url: API_MY_GROUP_EDIT,
-    method: 'POST',
-    cookie: true,
-    headers: ['form'],
-    formLeadingAmpersand: true,
-    form: [
-      ['id', id],
-      ['is_show', 0],
-    ],
-  });
+export const deleteGroup = (id: string) => hidePost(API_MY_GROUP_EDIT, id);
 
 /** One page of the user's own groups; the page travels in the query of a POST. */
 export const getMyGroupPage = async (page: number) =>
@@ -131,40 +122,21 @@ export type GoodsPost = {
   pictures: readonly string[];
 };
 
-const goodsForm = (post: GoodsPost) =>
-  [
-    ['cat_id', post.categoryId],
-    ['title', post.title],
-    ['money', post.money],
-    ['content', post.content],
-    ['logo', post.logo],
-    ['image', JSON.stringify(post.pictures)],
-  ] as const;
+const goodsForm = (post: GoodsPost): FormPairs => [
+  ['cat_id', post.categoryId],
+  ['title', post.title],
+  ['money', post.money],
+  ['content', post.content],
+  ['logo', post.logo],
+  ['image', JSON.stringify(post.pictures)],
+];
 
 /** Post a new offer, or with `id` change one of the user's offers. */
 export const postGoods = (post: GoodsPost, id?: string) =>
-  callService({
-    url: API_GOODS_POST,
-    method: 'POST',
-    cookie: true,
-    headers: ['form'],
-    formLeadingAmpersand: true,
-    form: id === undefined ? goodsForm(post) : [['id', id], ...goodsForm(post)],
-  });
+  postForm(API_GOODS_POST, id === undefined ? goodsForm(post) : [['id', id], ...goodsForm(post)]);
 
 /** Take one of the user's offers off the boards. */
-export const deleteGoods = (id: string) =>
-  callService({
-    url: API_GOODS_POST,
-    method: 'POST',
-    cookie: true,
-    headers: ['form'],
-    formLeadingAmpersand: true,
-    form: [
-      ['id', id],
-      ['is_show', 0],
-    ],
-  });
+export const deleteGoods = (id: string) => hidePost(API_GOODS_POST, id);
 
 /** One page of the user's own offers; the page travels in the query of a POST. */
 export const getMyGoodsPage = async (page: number) =>
