@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
@@ -13,7 +12,7 @@ import {
   toastShort,
 } from '../service/deviceActions';
 import { sizedImage } from '../service/endpoints';
-import { readPersonRecord, type PersonRecord } from '../service/records';
+import type { PersonRecord } from '../service/records';
 import type { RootStackParamList } from '../kit/routes';
 import { BottomBar } from '../kit/BottomBar';
 import { PosterCard } from '../kit/PosterCard';
@@ -53,8 +52,7 @@ async function writeContact(person: PersonRecord) {
  */
 export function PeopleDetails({ route }: Props) {
   const isOpen = useIsOpen();
-  // Read once more, so a record handed over raw shows "" for what it lacks.
-  const person = useMemo(() => readPersonRecord(route.params?.data), [route.params]);
+  const person = route.params.data;
   const { width } = useScreenSize();
   const cardSide = Math.max(0, width - 2 * CARD_MARGIN);
 

@@ -6,7 +6,7 @@ import { useScreenSize } from '../platform/screenSize';
 import { showActionSheet } from '../platform/notices';
 import { addContact, call, savePhoto, showSaveOutcome, toastShort } from '../service/deviceActions';
 import { sizedImage } from '../service/endpoints';
-import { goodsPictures, readGoodsRecord, type PosterRecord } from '../service/records';
+import { goodsPictures, type PosterRecord } from '../service/records';
 import type { RootStackParamList } from '../kit/routes';
 import { BottomBar } from '../kit/BottomBar';
 import { ScreenFrame } from '../kit/ScreenFrame';
@@ -52,8 +52,7 @@ async function saveCard(user: PosterRecord) {
  */
 export function GoodsDetails({ route }: Props) {
   const isOpen = useIsOpen();
-  // Read once more, so a record handed over raw shows "" for what it lacks.
-  const goods = useMemo(() => readGoodsRecord(route.params?.data), [route.params]);
+  const goods = route.params.data;
   const pictures = useMeasuredPictures(useMemo(() => goodsPictures(goods), [goods]));
   const { width } = useScreenSize();
   const pictureWidth = Math.max(0, width - 2 * PICTURE_MARGIN);

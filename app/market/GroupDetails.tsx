@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
@@ -13,7 +13,6 @@ import {
   toastShort,
 } from '../service/deviceActions';
 import { appLog } from '../service/log';
-import { readGroupRecord } from '../service/records';
 import type { RootStackParamList } from '../kit/routes';
 import { BottomBar } from '../kit/BottomBar';
 import { PosterCard } from '../kit/PosterCard';
@@ -22,7 +21,7 @@ import { SectionBar } from '../kit/SectionBar';
 import { sizedSource } from '../kit/shown';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
-import { mainQr, qrImages, SHEET_TITLE } from './GroupQr';
+import { mainQr, SHEET_TITLE } from './GroupQr';
 
 type Props = StackScreenProps<RootStackParamList, 'GroupDetails'>;
 
@@ -82,9 +81,8 @@ function useMeasuredQrs(urls: readonly string[]) {
  */
 export function GroupDetails({ route }: Props) {
   const isOpen = useIsOpen();
-  // Read once more, so a record handed over raw shows "" for what it lacks.
-  const group = useMemo(() => readGroupRecord(route.params?.data), [route.params]);
-  const urls = useMemo(() => qrImages(group), [group]);
+  const group = route.params.data;
+  const urls = group.bcard;
   const measured = useMeasuredQrs(urls);
   const { width } = useScreenSize();
   const qrWidth = Math.max(0, width - 2 * QR_SIDE_MARGIN);

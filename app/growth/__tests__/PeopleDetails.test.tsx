@@ -45,7 +45,7 @@ const toasts = () => state().toasts.map((t) => t.text);
 
 async function openDetails(data: Partial<PersonRecord> = PERSON) {
   await startApp({});
-  await openRoute('PeopleDetails', { data: data as PersonRecord });
+  await openRoute('PeopleDetails', { data: readPersonRecord(data) });
   await settle();
 }
 

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import * as imageSize from '../../platform/imageSize';
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
-import { readGoodsRecord, type GoodsRecord } from '../../service/records';
+import { readGoodsRecord } from '../../service/records';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { ok } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
@@ -58,7 +58,7 @@ function heldSizes() {
 
 async function openDetails(data: object = GOODS) {
   const service = await startApp({ [SEEN]: ok({}) });
-  await openRoute('GoodsDetails', { data: data as GoodsRecord });
+  await openRoute('GoodsDetails', { data: readGoodsRecord(data) });
   await settle();
   return service;
 }

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import * as imageSize from '../../platform/imageSize';
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState } from '../../platform/simulated/device';
-import type { GroupRecord } from '../../service/records';
+import { readGroupRecord } from '../../service/records';
 import { openRoute, settle, shownPictures, startApp } from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
@@ -57,7 +57,7 @@ function heldSizes() {
 
 async function openDetails(data: object = GROUP) {
   await startApp({});
-  await openRoute('GroupDetails', { data: data as GroupRecord });
+  await openRoute('GroupDetails', { data: readGroupRecord(data) });
   await settle();
 }
 
