@@ -1,18 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
-import { readGroupRecord } from '../service/records';
 import { makeUploadToken, pickImage, uploadChain, type ImageRef } from '../service/upload';
 import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
 import { resetActionTo } from '../kit/navigation';
 import type { RootStackParamList } from '../kit/routes';
+import { LabelledField, SubmitButton } from '../kit/FormFields';
 import { formStyles } from '../kit/formStyles';
 import { ImageSlot } from '../kit/ImageSlot';
 import { ScreenFrame } from '../kit/ScreenFrame';
 import { sizedSource } from '../kit/shown';
-import { colors } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
 import { useOneRunWithWait } from '../kit/useOneRun';
 import { WaitOverlay } from '../kit/WaitOverlay';
@@ -37,14 +36,10 @@ export const INCOMPLETE_TEXT = '内容必须要全部填写';
 export function PostGroup({ navigation, route }: Props) {
   const isOpen = useIsOpen();
   // The mode and the stored values belong to this opening alone.
-  const editing = useMemo(() => {
-    const data = route.params?.data;
-    if (!data) return null;
-    const group = readGroupRecord(data);
-    return group.id ? group : null;
-    // Read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [editing] = useState(() => {
+    const group = route.params?.data;
+    return group?.id ? group : null;
+  });
   const storedQr = editing ? mainQr(editing) : '';
   const [name, setName] = useState(editing?.name ?? '');
   const [profile, setProfile] = useState(editing?.profile ?? '');
@@ -88,39 +83,23 @@ export function PostGroup({ navigation, route }: Props) {
         <Text style={formStyles.label}>群二维码</Text>
         <ImageSlot source={slot} onPress={pickQr} testID="qr-slot" />
 
-        <Text style={formStyles.label}>群名称</Text>
-        <View style={formStyles.field}>
-          <TextInput
-            style={formStyles.input}
-            value={name}
-            onChangeText={setName}
-            placeholder="请输入群名称"
-            placeholderTextColor={colors.textFaint}
-            returnKeyType="done"
-            testID="group-name"
-          />
-        </View>
-
-        <Text style={formStyles.label}>二维码描述</Text>
-        <View style={formStyles.field}>
-          <TextInput
-            style={formStyles.input}
-            value={profile}
-            onChangeText={setProfile}
-            placeholder="总得写点什么"
-            placeholderTextColor={colors.textFaint}
-            returnKeyType="done"
-            testID="group-profile"
-          />
-        </View>
-
-        <TouchableOpacity
-          style={formStyles.submit}
-          onPress={() => void publish()}
-          accessibilityRole="button"
-        >
-          <Text style={formStyles.submitText}>发布</Text>
-        </TouchableOpacity>
+        <LabelledField
+          label="群名称"
+          value={name}
+          onChangeText={setName}
+          placeholder="请输入群名称"
+          returnKeyType="done"
+          testID="group-name"
+        />
+        <LabelledField
+          label="二维码描述"
+          value={profile}
+          onChangeText={setProfile}
+          placeholder="总得写点什么"
+          returnKeyType="done"
+          testID="group-profile"
+        />
+        <SubmitButton text="发布" onPress={publish} />
       </KeyboardAwareScroll>
       <WaitOverlay {...run.wait} text={WAIT_TEXT} />
     </ScreenFrame>

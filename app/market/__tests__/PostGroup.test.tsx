@@ -4,7 +4,7 @@ import * as fileUpload from '../../platform/fileUpload';
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { API_QINIU_SDK } from '../../service/endpoints';
-import type { GroupRecord } from '../../service/records';
+import { readGroupRecord, type GroupRecord } from '../../service/records';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { stackNames } from '../../../test/renderApp';
@@ -20,12 +20,12 @@ const BOARD = '/Home/tribe/index';
 const WAIT = '图片文件可能较大，请耐心等待';
 const INCOMPLETE = '内容必须要全部填写';
 const STORED = 'http://cdn/qinghelink/stored.png';
-const MINE = {
+const MINE = readGroupRecord({
   id: '9',
   name: '茶友群',
   profile: '一起喝茶',
   bcard: [STORED, 'http://cdn/qinghelink/other.png'],
-} as unknown as GroupRecord;
+});
 
 const toasts = () => (deviceState().toasts as { text: string }[]).map((t) => t.text);
 const waiting = () => screen.queryByText(WAIT) !== null;
@@ -270,7 +270,7 @@ describe('editing a group', () => {
     ['not a list', STORED],
   ])('stored bcard %s: "内容必须要全部填写" until a picture is picked', async (_, bcard) => {
     const uploads = heldUploads();
-    const service = await openForm({ ...MINE, bcard } as unknown as GroupRecord);
+    const service = await openForm(readGroupRecord({ ...MINE, bcard }));
     expect(screen.getByTestId('qr-slot-placeholder')).toBeTruthy();
     await publish();
     expect(toasts()).toEqual([INCOMPLETE]);
