@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { StoredContact } from '../platform/contactTypes';
 import { showAlert } from '../platform/notices';
@@ -17,12 +17,11 @@ import { API_TIPS_WEB } from '../service/endpoints';
 import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
 import { usePushRoute } from '../kit/navigation';
 import { ScreenFrame } from '../kit/ScreenFrame';
-import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
 import { WaitOverlay } from '../kit/WaitOverlay';
 import { getSegmentNumbers } from './api';
 import { ImportActions } from './ImportActions';
-import { SectionCaption } from './SectionCaption';
+import { CountSection, ImportSection, NumberField } from './ImportFields';
 
 /** How long the overlay stays up after a clearing was confirmed. */
 export const CLEAR_OVERLAY_MS = 4000;
@@ -123,30 +122,15 @@ export function Accurate() {
   return (
     <ScreenFrame title="精准人脉" right={{ text: '如何使用?', onPress: openHelp }}>
       <KeyboardAwareScroll style={styles.body}>
-        <View style={styles.section}>
-          <SectionCaption title="输入号码段" />
-          <TextInput
-            style={styles.input}
+        <ImportSection title="输入号码段">
+          <NumberField
             value={preTel}
             onChangeText={setPreTel}
             placeholder="例如：1381234"
-            placeholderTextColor={colors.textFaint}
-            keyboardType="numeric"
             testID="segment"
           />
-        </View>
-        <View style={styles.section}>
-          <SectionCaption title="输入数量" />
-          <TextInput
-            style={styles.input}
-            value={telNum}
-            onChangeText={setTelNum}
-            placeholder="10"
-            placeholderTextColor={colors.textFaint}
-            keyboardType="numeric"
-            testID="count"
-          />
-        </View>
+        </ImportSection>
+        <CountSection value={telNum} onChange={setTelNum} />
       </KeyboardAwareScroll>
       <ImportActions onClear={clearData} onSave={saveData} />
       <WaitOverlay
@@ -160,15 +144,4 @@ export function Accurate() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  section: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 12 },
-  input: {
-    height: 40,
-    marginHorizontal: 12,
-    paddingHorizontal: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 4,
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../platform/notices';
 import {
@@ -19,7 +19,7 @@ import { getAreaNumbers, type AreaFilter } from './api';
 import { CarrierChoice, type Carrier } from './AreaCarrier';
 import { BEIJING_PATH, useAreaPicker } from './areaPicker';
 import { ImportActions } from './ImportActions';
-import { SectionCaption } from './SectionCaption';
+import { CountSection, ImportSection } from './ImportFields';
 
 export const SAVE_DONE_TEXT = '保存成功';
 export const NO_NUMBERS_TEXT = '无该号段号码';
@@ -88,30 +88,17 @@ export function Area() {
   return (
     <ScreenFrame title="区域人脉" right={{ text: '如何使用?', onPress: openHelp }}>
       <KeyboardAwareScroll style={styles.body}>
-        <View style={styles.section}>
-          <SectionCaption title="选择区域" />
+        <ImportSection title="选择区域">
           <TouchableOpacity onPress={chooseArea} testID="area-lines" accessibilityRole="button">
             <AreaLine label="省" value={area1} testID="area1" />
             <AreaLine label="市" value={area2} testID="area2" />
             <AreaLine label="区" value={area3} testID="area3" />
           </TouchableOpacity>
-        </View>
-        <View style={styles.section}>
-          <SectionCaption title="运营商选择" />
+        </ImportSection>
+        <ImportSection title="运营商选择">
           <CarrierChoice value={operator} onChange={setOperator} />
-        </View>
-        <View style={styles.section}>
-          <SectionCaption title="输入数量" />
-          <TextInput
-            style={styles.input}
-            value={telNum}
-            onChangeText={setTelNum}
-            placeholder="10"
-            placeholderTextColor={colors.textFaint}
-            keyboardType="numeric"
-            testID="count"
-          />
-        </View>
+        </ImportSection>
+        <CountSection value={telNum} onChange={setTelNum} />
       </KeyboardAwareScroll>
       <ImportActions onClear={clearData} onSave={saveData} />
       {areaPicker.element}
@@ -132,7 +119,6 @@ function AreaLine({ label, value, testID }: { label: string; value: string; test
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  section: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 12 },
   line: {
     height: 40,
     marginHorizontal: 12,
@@ -143,14 +129,4 @@ const styles = StyleSheet.create({
   },
   lineLabel: { width: 40, fontSize: fontSizes.body, color: colors.textMuted },
   lineValue: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-  input: {
-    height: 40,
-    marginHorizontal: 12,
-    paddingHorizontal: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 4,
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
 });
