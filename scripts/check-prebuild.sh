@@ -14,7 +14,8 @@ WORK="$(mktemp -d /tmp/ql-prebuild.XXXXXX)"
 [ -n "${QL_KEEP_PREBUILD:-}" ] || trap 'rm -rf "$WORK"' EXIT
 
 if [ ! -f "$TEMPLATE" ]; then
-  (cd "$(dirname "$TEMPLATE")" && npm pack "expo-template-bare-minimum@$TEMPLATE_VERSION" >/dev/null)
+  # npm lists every file of the package as a notice; only its errors belong here.
+  (cd "$(dirname "$TEMPLATE")" && npm pack --loglevel=error "expo-template-bare-minimum@$TEMPLATE_VERSION" >/dev/null)
 fi
 
 # The app without its dependencies and generated folders; node_modules is linked.
