@@ -5,8 +5,20 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "installing packages… (first run only, about a minute)"
-  npm ci --no-audit --no-fund --loglevel=error
+  echo "installing packages… (first run only, a few minutes)"
+  npm ci --no-audit --no-fund --loglevel=error &
+  install_pid=$!
+  started=$SECONDS
+  # npm says nothing until it is done: a line now and then shows it is still at work.
+  while kill -0 "$install_pid" 2>/dev/null; do
+    sleep 1
+    elapsed=$((SECONDS - started))
+    if [ $((elapsed % 15)) -eq 0 ]; then echo "  still installing packages… ${elapsed} s"; fi
+  done
+  if ! wait "$install_pid"; then
+    echo "installing packages failed (npm's output above)." >&2
+    exit 1
+  fi
 fi
 
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROME_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then

@@ -9,16 +9,20 @@ port="${QL_SERVICE_PORT:-8080}"
 node scripts/check-port.mjs
 bash scripts/ensure-deps.sh
 
-echo "building the web app… (about a minute on a fresh clone)"
-build_log="$(mktemp "${TMPDIR:-/tmp}/ql-web-build.XXXXXX")"
-trap 'rm -f "$build_log"' EXIT
-if ! EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 bash scripts/export-web.sh dist >"$build_log" 2>&1; then
-  cat "$build_log"
-  echo "the web build failed (output above)." >&2
-  exit 1
+if node scripts/web-build-stamp.mjs fresh dist; then
+  echo "reusing the web build in dist/: nothing it is built from has changed"
+else
+  echo "building the web app… (about a minute on a fresh clone)"
+  build_log="$(mktemp "${TMPDIR:-/tmp}/ql-web-build.XXXXXX")"
+  trap 'rm -f "$build_log"' EXIT
+  if ! EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 bash scripts/export-web.sh dist >"$build_log" 2>&1; then
+    cat "$build_log"
+    echo "the web build failed (output above)." >&2
+    exit 1
+  fi
+  rm -f "$build_log"
+  trap - EXIT
 fi
-rm -f "$build_log"
-trap - EXIT
 
 echo "starting the service…"
 # Print the ready line once the service answers; gives up when the service has ended.
