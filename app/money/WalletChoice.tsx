@@ -1,4 +1,13 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { colors, fontSizes } from '../kit/theme';
 
@@ -33,6 +42,18 @@ export function MoneyButton({ text, onPress }: { text: string; onPress: () => vo
   );
 }
 
+type FieldProps = Omit<TextInputProps, 'style' | 'keyboardType'> & { label: string };
+
+/** A labelled numeric row of a money form (an account, an amount). */
+export function MoneyField({ label, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput style={styles.input} keyboardType="numeric" {...input} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -58,4 +79,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: fontSizes.heading },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    marginBottom: StyleSheet.hairlineWidth,
+    backgroundColor: colors.white,
+  },
+  label: { width: 90, fontSize: fontSizes.body, color: colors.text },
+  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
 });

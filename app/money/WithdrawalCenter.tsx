@@ -1,22 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
 import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
 import { resetActionTo, tabEntry } from '../kit/navigation';
 import type { RootStackParamList } from '../kit/routes';
 import { ScreenFrame } from '../kit/ScreenFrame';
-import { colors, fontSizes } from '../kit/theme';
+import { colors } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
 import { useOneRun } from '../kit/useOneRun';
-import { requestWithdrawal } from './api';
-import { ChoiceRow, MoneyButton } from './WalletChoice';
+import { requestWithdrawal, type PayoutTarget } from './api';
+import { ChoiceRow, MoneyButton, MoneyField } from './WalletChoice';
 
 type Props = StackScreenProps<RootStackParamList, 'WithdrawalCenter'>;
-
-/** Where the commission is paid out to, as the service numbers it. */
-type PayoutTarget = 1 | 2 | 3;
 
 const TARGETS: readonly { value: PayoutTarget; text: string; icon: number }[] = [
   { value: 1, text: '提现微信钱包', icon: require('../img/money/wechat.png') },
@@ -49,28 +46,20 @@ export function WithdrawalCenter({ navigation }: Props) {
   return (
     <ScreenFrame title="提现">
       <KeyboardAwareScroll style={styles.body}>
-        <View style={styles.field}>
-          <Text style={styles.label}>提现账号：</Text>
-          <TextInput
-            style={styles.input}
-            value={account}
-            onChangeText={setAccount}
-            keyboardType="numeric"
-            placeholder="微信/支付宝/银行卡"
-            placeholderTextColor={colors.textFaint}
-            testID="withdrawal-account"
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>提现金额：</Text>
-          <TextInput
-            style={styles.input}
-            value={num}
-            onChangeText={setNum}
-            keyboardType="numeric"
-            testID="withdrawal-amount"
-          />
-        </View>
+        <MoneyField
+          label="提现账号："
+          value={account}
+          onChangeText={setAccount}
+          placeholder="微信/支付宝/银行卡"
+          placeholderTextColor={colors.textFaint}
+          testID="withdrawal-account"
+        />
+        <MoneyField
+          label="提现金额："
+          value={num}
+          onChangeText={setNum}
+          testID="withdrawal-amount"
+        />
         {TARGETS.map((target) => (
           <ChoiceRow
             key={target.value}
@@ -88,14 +77,4 @@ export function WithdrawalCenter({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: 15,
-    marginBottom: StyleSheet.hairlineWidth,
-    backgroundColor: colors.white,
-  },
-  label: { width: 90, fontSize: fontSizes.body, color: colors.text },
-  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
 });

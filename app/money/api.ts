@@ -114,8 +114,11 @@ export const getMoneyMessages = async (page: number) =>
     readMessageRows,
   );
 
-/** Ask for a payout of `money` to `account`, by method `type`. */
-export const requestWithdrawal = (money: string, account: string, type: string | number) =>
+/** Where a payout goes, as the service numbers it: WeChat wallet, Alipay, bank card. */
+export type PayoutTarget = 1 | 2 | 3;
+
+/** Ask for a payout of `money` to `account` of kind `type`. */
+export const requestWithdrawal = (money: string, account: string, type: PayoutTarget) =>
   callService({
     url: API_WITHDRAWAL,
     method: 'GET',
