@@ -5,7 +5,7 @@ import { API_INFO_USER, API_LOGIN, API_TASK_COMPLETE } from './endpoints';
 import { objectOf } from './records';
 import type { ServiceResult } from './reply';
 import { getRegistrationid, type StoredUserObject } from './session';
-import type { TaskId } from './taskActions';
+import type { TaskId } from './tasks';
 
 /**
  * Log in. The login screen sends this device's push registration id ("" while the push

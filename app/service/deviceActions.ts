@@ -30,10 +30,5 @@ export {
 } from './contactActions';
 export { savePhoto, savePhotos } from './albumActions';
 export { call, setClipboardContent } from './dialerActions';
-export {
-  completeTask,
-  TASK_BATCH_IMPORT,
-  TASK_SAVE_ONE,
-  TASK_SHARE,
-  type TaskId,
-} from './taskActions';
+export { completeTask } from './taskActions';
+export { TASK_BATCH_IMPORT, TASK_SAVE_ONE, TASK_SHARE, type TaskId } from './tasks';
