@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Article } from './api';
 import { shownText, sizedSource } from '../kit/shown';
-import { colors } from '../kit/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 export const ARTICLE_ROW_HEIGHT = 97;
 const SEPARATOR_HEIGHT = 0.5;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   words: { flex: 1, height: 73, justifyContent: 'space-between', marginRight: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  see: { fontSize: 12, color: colors.textFaint },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  see: { fontSize: fontSizes.caption, color: colors.textFaint },
   picture: { width: 110, height: 73, backgroundColor: colors.placeholder },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { RouteKey } from '../kit/routes';
-import { colors } from '../kit/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 interface Feature {
   label: string;
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: ROW_HEIGHT },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 45, height: 45, resizeMode: 'contain', marginBottom: 6 },
-  label: { fontSize: 13, color: colors.text },
+  label: { fontSize: fontSizes.small, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, headerBarStyle } from '../kit/theme';
+import { colors, fontSizes, headerBarStyle } from '../kit/theme';
 
 interface Props {
   newMsg: number;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },
   logo: { height: 25, width: 80, resizeMode: 'contain' },
-  text: { color: colors.white, fontSize: 15 },
+  text: { color: colors.white, fontSize: fontSizes.body },
   dot: {
     position: 'absolute',
     top: -3,

@@ -7,7 +7,7 @@ import type { Article, Banner, PageLink } from './api';
 import { BannerCarousel, CAROUSEL_HEIGHT } from './BannerCarousel';
 import { FEATURE_GRID_HEIGHT, FeatureGrid } from './FeatureGrid';
 import { PEOPLE_ROW_HEIGHT, pairsOf, RecommendedPeople } from './RecommendedPeople';
-import { colors } from '../kit/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 interface Props {
   banners: Banner[];
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   noticeIcon: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
-  noticeText: { flex: 1, fontSize: 13, color: colors.text },
+  noticeText: { flex: 1, fontSize: fontSizes.small, color: colors.text },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   bar: { width: 3, height: 15, backgroundColor: colors.red, marginRight: 8 },
-  headingText: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  headingText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   headingEnd: { flex: 1, alignItems: 'flex-end' },
-  batchImport: { fontSize: 14, color: colors.red },
+  batchImport: { fontSize: fontSizes.row, color: colors.red },
 });

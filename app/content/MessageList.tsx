@@ -12,7 +12,7 @@ import { ScreenFrame } from '../kit/ScreenFrame';
 import { useIsOpen } from '../kit/useIsOpen';
 import { usePagedList } from '../kit/usePagedList';
 import { getMessages, markAllMessagesRead, markMessageRead, type MessageRecord } from './api';
-import { colors } from '../kit/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 
@@ -109,10 +109,10 @@ const MessageRow = memo(function MessageRow({ message, rowKey, read, onPress }: 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   row: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 10 },
-  content: { fontSize: 15, color: colors.text, marginBottom: 8 },
+  content: { fontSize: fontSizes.body, color: colors.text, marginBottom: 8 },
   footer: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: colors.textFaint },
-  state: { fontSize: 12, color: colors.textMuted },
+  time: { fontSize: fontSizes.caption, color: colors.textFaint },
+  state: { fontSize: fontSizes.caption, color: colors.textMuted },
   read: { color: colors.readGreen },
   unread: { color: colors.unreadRed },
 });

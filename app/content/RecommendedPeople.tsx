@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { PersonRecord } from '../service/records';
 import { sizedSource } from '../kit/shown';
 import { useAfterFirstFrame } from '../kit/useAfterFirstFrame';
-import { colors } from '../kit/theme';
+import { colors, fontSizes } from '../kit/theme';
 
 interface Props {
   people: PersonRecord[];
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   head: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: colors.placeholder },
   words: { flex: 1, marginLeft: 8 },
-  nickname: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  profile: { fontSize: 12, color: colors.textFaint, marginTop: 4 },
+  nickname: { fontSize: fontSizes.row, fontWeight: 'bold', color: colors.text },
+  profile: { fontSize: fontSizes.caption, color: colors.textFaint, marginTop: 4 },
 });

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10 },
+  badgeText: { color: colors.white, fontSize: fontSizes.tiny },
   words: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   nickname: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   vipName: { color: colors.red },

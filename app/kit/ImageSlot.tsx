@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 interface Props {
   /** The picture it holds (picked, or a stored one's rendition), or nothing yet. */
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { fontSize: 40, color: colors.textFaint },
+  plus: { fontSize: fontSizes.glyph, color: colors.textFaint },
 });

@@ -3,7 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { appLog } from '../service/log';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 interface Props {
   /** The route or tab key, for the log. */
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  title: { fontSize: 16, color: colors.text, marginBottom: 20 },
+  title: { fontSize: fontSizes.heading, color: colors.text, marginBottom: 20 },
   actions: { flexDirection: 'row' },
   button: {
     marginHorizontal: 10,
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  buttonText: { fontSize: 15, color: colors.text },
+  buttonText: { fontSize: fontSizes.body, color: colors.text },
 });

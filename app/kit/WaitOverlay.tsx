@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyHandler } from '../platform/backKey';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 interface Props {
   visible: boolean;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 150,
   },
-  text: { color: colors.white, fontSize: 14, marginTop: 12 },
+  text: { color: colors.white, fontSize: fontSizes.row, marginTop: 12 },
   action: {
     marginTop: 14,
     paddingHorizontal: 22,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.white,
   },
-  actionText: { color: colors.white, fontSize: 14 },
+  actionText: { color: colors.white, fontSize: fontSizes.row },
 });

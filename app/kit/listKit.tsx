@@ -1,5 +1,5 @@
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** The thin grey line between rows. */
 export function Separator() {
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.separator,
   },
   footer: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { marginLeft: 6, color: colors.textFaint, fontSize: 13 },
+  footerText: { marginLeft: 6, color: colors.textFaint, fontSize: fontSizes.small },
 });

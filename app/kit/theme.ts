@@ -54,6 +54,12 @@ export const fontSizes = {
   small: 13,
   /** Times, counts and hints. */
   caption: 12,
+  /** Tab labels and badges. */
+  tiny: 10,
+  /** A recharge tile's amount. */
+  amount: 22,
+  /** The plus of an empty picture slot. */
+  glyph: 40,
 } as const;
 
 /** The see-through status bar sits over the content; headers leave room for it. */

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   chosen: { backgroundColor: colors.red, borderColor: colors.red },
-  prestore: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  prestore: { fontSize: fontSizes.amount, fontWeight: 'bold', color: colors.text },
   msg: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: 4, textAlign: 'center' },
   chosenText: { color: colors.white },
 });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../kit/theme';
+import { colors, fontSizes } from '../kit/theme';
 import { useAfterFirstFrame } from '../kit/useAfterFirstFrame';
 
 /** One button of the bar: its route's key, label and the icon in both forms. */
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   label: {
     ...DefaultTheme.fonts.medium,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
     lineHeight: 16,
     color: colors.textFaint,
   },
