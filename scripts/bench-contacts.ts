@@ -17,9 +17,13 @@
 //   Goal: at most 1.1x.
 //
 // Both sides run on a fresh device each time and write the stored contacts to an
-// in-memory localStorage once, so the persisted state's JSON write counts on both. Each
-// figure warms both sides up, then takes 41 runs with the two sides alternating which goes
-// first, with a garbage collection before each timed run.
+// in-memory localStorage once, so the persisted state's JSON write counts on both. That
+// write is most of either side's time and pulls both ratios toward 1, so both figures are
+// also taken with no storage at all (the store then writes nothing), same goals; and the
+// write itself, the store's `storeSave` of 5,000 and of 18,000 contacts, against a plain
+// `JSON.stringify` of the same records and one `setItem`. Each figure warms both sides
+// up, then takes 41 runs with the two sides alternating which goes first, with a garbage
+// collection before each timed run.
 // Run: npm run bench:contacts
 /* eslint-disable @typescript-eslint/no-require-imports */
 import Module from 'node:module';
@@ -73,7 +77,12 @@ class MemoryStorage {
   removeItem = (k: string) => void this.items.delete(k);
   clear = () => this.items.clear();
 }
-(globalThis as { localStorage?: unknown }).localStorage = new MemoryStorage();
+const memory = new MemoryStorage();
+const withStorage = (on: boolean) => {
+  if (on) (globalThis as { localStorage?: unknown }).localStorage = memory;
+  else delete (globalThis as { localStorage?: unknown }).localStorage;
+};
+withStorage(true);
 
 // A collection before each timed run, so that none lands inside the other side's run.
 v8.setFlagsFromString('--expose-gc');
@@ -141,27 +150,28 @@ async function main() {
   // 5,000 adds
   const N = 5000;
   const adding = people(N);
-  const adds = await compare(
-    () =>
-      timed(
-        fresh,
-        () => actions.addContacts(adding),
-        (outcome) => {
-          if (outcome.kind !== 'done' || outcome.saved !== N)
-            throw new Error('addContacts: ' + JSON.stringify(outcome));
-          expectCount('addContacts', N);
-        },
-      ),
-    () =>
-      timed(
-        fresh,
-        () => {
-          for (const p of adding) store.storeAdd(actions.buildContactRecord(p));
-          store.storeSave();
-        },
-        () => expectCount('raw loop', N),
-      ),
-  );
+  const measureAdds = () =>
+    compare(
+      () =>
+        timed(
+          fresh,
+          () => actions.addContacts(adding),
+          (outcome) => {
+            if (outcome.kind !== 'done' || outcome.saved !== N)
+              throw new Error('addContacts: ' + JSON.stringify(outcome));
+            expectCount('addContacts', N);
+          },
+        ),
+      () =>
+        timed(
+          fresh,
+          () => {
+            for (const p of adding) store.storeAdd(actions.buildContactRecord(p));
+            store.storeSave();
+          },
+          () => expectCount('raw loop', N),
+        ),
+    );
 
   // clearing the 2,000 marked among 20,000
   const TOTAL = 20000;
@@ -182,29 +192,65 @@ async function main() {
     if (store.storeContacts().some((c) => c.company === actions.ContactMarker))
       throw new Error(what + ' left a marked contact');
   };
-  const clears = await compare(
-    () =>
-      timed(
-        seed,
-        () => actions.deleteMarkedContacts(),
-        (outcome) => {
-          if (outcome.kind !== 'done' || outcome.saved !== MARKED || outcome.failed !== 0)
-            throw new Error('deleteMarkedContacts: ' + JSON.stringify(outcome));
-          left('deleteMarkedContacts')();
-        },
-      ),
-    () =>
-      timed(
-        seed,
-        () => {
-          const all = store.storeContacts();
-          for (let i = all.length - 1; i >= 0; i--)
-            if (all[i].company === actions.ContactMarker) store.storeDelete(all[i].recordID);
-          store.storeSave();
-        },
-        left('single pass'),
-      ),
-  );
+  const measureClears = () =>
+    compare(
+      () =>
+        timed(
+          seed,
+          () => actions.deleteMarkedContacts(),
+          (outcome) => {
+            if (outcome.kind !== 'done' || outcome.saved !== MARKED || outcome.failed !== 0)
+              throw new Error('deleteMarkedContacts: ' + JSON.stringify(outcome));
+            left('deleteMarkedContacts')();
+          },
+        ),
+      () =>
+        timed(
+          seed,
+          () => {
+            const all = store.storeContacts();
+            for (let i = all.length - 1; i >= 0; i--)
+              if (all[i].company === actions.ContactMarker) store.storeDelete(all[i].recordID);
+            store.storeSave();
+          },
+          left('single pass'),
+        ),
+    );
+  const adds = await measureAdds();
+  const clears = await measureClears();
+
+  // The same work with nothing to write to.
+  withStorage(false);
+  const addsUnsaved = await measureAdds();
+  const clearsUnsaved = await measureClears();
+  withStorage(true);
+
+  // The write itself: the store's contacts saved, against the same records as a plain
+  // object stringified and set once.
+  const measureWrite = (n: number) => {
+    fresh();
+    for (const p of people(n)) store.storeAdd(actions.buildContactRecord(p));
+    store.storeSave();
+    const plain = { nextId: n + 1, contacts: store.storeContacts().map((c) => ({ ...c })) };
+    const written = () => {
+      if (!memory.getItem('qlDevice.contacts') || !memory.getItem('plain'))
+        throw new Error('a write left nothing');
+    };
+    return compare(
+      () => timed(() => {}, store.storeSave, written),
+      () =>
+        timed(
+          () => {},
+          () => memory.setItem('plain', JSON.stringify(plain)),
+          written,
+        ),
+    );
+  };
+  memory.setItem('plain', '{}');
+  const writes = [
+    [N, await measureWrite(N)],
+    [TOTAL - MARKED, await measureWrite(TOTAL - MARKED)],
+  ] as const;
   // the duplicate check: 5,000 new numbers over 5,000 marked ones
   const held = people(2 * N).slice(N);
   const seedMarked = () => {
@@ -235,20 +281,36 @@ async function main() {
     reference: { label: 'the same write unchecked', samples: checked.raw },
     goal: 1.1,
   });
-  reportFigure({
-    figure: 'contacts: 5,000 adds',
-    unit: 'ms',
-    samples: adds.via,
-    reference: { label: 'raw store loop', samples: adds.raw },
-    goal: 1.2,
-  });
-  reportFigure({
-    figure: 'contacts: clear 2,000 of 20,000',
-    unit: 'ms',
-    samples: clears.via,
-    reference: { label: 'single store pass', samples: clears.raw },
-    goal: 1.1,
-  });
+  for (const [saved, what] of [
+    [adds, ''],
+    [addsUnsaved, ', no storage write'],
+  ] as const)
+    reportFigure({
+      figure: `contacts: 5,000 adds${what}`,
+      unit: 'ms',
+      samples: saved.via,
+      reference: { label: 'raw store loop', samples: saved.raw },
+      goal: 1.2,
+    });
+  for (const [saved, what] of [
+    [clears, ''],
+    [clearsUnsaved, ', no storage write'],
+  ] as const)
+    reportFigure({
+      figure: `contacts: clear 2,000 of 20,000${what}`,
+      unit: 'ms',
+      samples: saved.via,
+      reference: { label: 'single store pass', samples: saved.raw },
+      goal: 1.1,
+    });
+  for (const [n, w] of writes)
+    reportFigure({
+      figure: `contacts: the store's write of ${n.toLocaleString('en')}`,
+      unit: 'ms',
+      samples: w.via,
+      reference: { label: 'JSON.stringify + setItem', samples: w.raw },
+      goal: 1.1,
+    });
 }
 
 main().catch((error) => {
