@@ -2,16 +2,23 @@
 // system notice drawn), in Chromium on the web build against the stand-in service, beside
 // the 1500 ms the splash shows for. Also the first frame of the tab bar, empty or not.
 // Each at 1× and at 4× CPU (scripts/bench/cpu.mjs), the loads alternating between them.
+// And every script the page had fetched by that filled frame (the first load and what the
+// splash fetches, gzip) against the blank app's first load, exported the same way.
 // Prints figures only.
 //   node scripts/bench-home-load.mjs [--export] [loads]
 // The build is taken from QL_SERVICE_WEB (dist by default) and exported there first with
 // --export or when it is missing.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
 import { alternatingRounds, cpuRates, throttleCpu } from './bench/cpu.mjs';
-import { ensureWebBuild } from './bench/webBuild.mjs';
+import { firstLoadScripts } from './check-web-bundle.mjs';
+import { ensureWebBuild, exportBlankWebBuild } from './bench/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { reportFigure } = require('./bench/report.cjs');
@@ -20,7 +27,17 @@ const args = process.argv.slice(2);
 const LOADS = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 7));
 const SPLASH_FLOOR_MS = 1500;
 
-ensureWebBuild({ rebuild: args.includes('--export') });
+const webDir = ensureWebBuild({ rebuild: args.includes('--export') });
+const scratch = mkdtempSync(join(tmpdir(), 'ql-home-load-'));
+const blankDir = exportBlankWebBuild(join(scratch, 'blank'));
+
+/** A script's gzip size in KiB, by its path in a build folder (its .gz copy when made). */
+function gzipKiB(dir, path) {
+  const file = join(dir, path.replace(/^\//, ''));
+  if (existsSync(file + '.gz')) return readFileSync(file + '.gz').length / 1024;
+  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+}
+const blankFirstLoad = firstLoadScripts(blankDir).reduce((sum, s) => sum + gzipKiB(blankDir, s), 0);
 
 /**
  * Runs in the page before its scripts: at every animation frame from the first one on,
@@ -41,7 +58,14 @@ function watchFrames() {
     const now = performance.now();
     if (seen.splash === undefined && has('splash')) seen.splash = now;
     if (seen.tabBar === undefined && has('tab-MainTab')) seen.tabBar = now;
-    if (seen.filled === undefined && filled()) seen.filled = now;
+    if (seen.filled === undefined && filled()) {
+      seen.filled = now;
+      // The scripts whose fetch had ended by this frame.
+      seen.scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= now)
+        .map((e) => new URL(e.name).pathname);
+    }
     if (seen.filled === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -82,6 +106,7 @@ try {
 } finally {
   await browser.close();
   await standIn.stop();
+  rmSync(scratch, { recursive: true, force: true });
 }
 
 const fmt = (ms) => ms.toFixed(0).padStart(5) + ' ms';
@@ -102,6 +127,18 @@ for (const rate of RATES) {
     samples: loads[rate].map((t) => t.filled - t.splash),
     reference: { label: 'splash floor', value: SPLASH_FLOOR_MS },
     goal: 1.02,
+  });
+  const fetched = loads[rate].map((t) => t.scripts.reduce((sum, s) => sum + gzipKiB(webDir, s), 0));
+  console.log(
+    `  scripts fetched by the filled frame: ${[...new Set(loads[rate].flatMap((t) => t.scripts))].join(', ')}`,
+  );
+  reportFigure({
+    figure: 'JS fetched by the home tab first filled frame',
+    cpu: rate,
+    unit: 'KiB gzip',
+    samples: fetched,
+    reference: { label: 'blank app first load, tree-shaken', value: blankFirstLoad },
+    goal: 1.0,
   });
   reportFigure({
     figure: 'tab bar first frame after splash',

@@ -60,20 +60,21 @@ try {
       ` blank app: ${blank.first.toFixed(1)} KiB (default export ${blankPlain.first.toFixed(1)} KiB)`,
   );
 
-  // The goal is the blank app as Expo exports it by default; with our tree shaking applied
-  // to it as well, the blank app shows what our own code adds on top.
-  reportFigure({
-    figure: 'web first-load JS',
-    unit: 'KiB gzip',
-    samples: [app.first],
-    reference: { label: 'blank Expo app', value: blankPlain.first },
-    goal: 1.0,
-  });
+  // On equal terms the blank app is tree-shaken like ours: what our own code adds on top
+  // shows. Expo's default export of it is only a reference. Scripts fetched after the
+  // first load, before the home tab is filled, count in bench:home-load.
   reportFigure({
     figure: 'web first-load JS, both tree-shaken',
     unit: 'KiB gzip',
     samples: [app.first],
     reference: { label: 'blank Expo app, tree-shaken', value: blank.first },
+    goal: 1.0,
+  });
+  reportFigure({
+    figure: 'web first-load JS',
+    unit: 'KiB gzip',
+    samples: [app.first],
+    reference: { label: 'blank Expo app, default export', value: blankPlain.first },
   });
   reportFigure({ figure: 'web JS, all files', unit: 'KiB gzip', samples: [app.total] });
   const budget = readBudget();

@@ -18,8 +18,8 @@ export const NO_CHROMIUM_MESSAGE =
   "No Chromium found. Install Debian's package (sudo apt-get install -y chromium) " +
   'or set CHROME_PATH to a Chromium or Chrome binary, then run the tests again.';
 
-/** Chromium headless, quiet: no GPU, no background traffic of its own. */
-export async function launchChromium() {
+/** Chromium headless, quiet: no GPU, no background traffic of its own; `args` added. */
+export async function launchChromium({ args = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const { chromium } = await import('playwright-core');
@@ -33,6 +33,7 @@ export async function launchChromium() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }

@@ -4,6 +4,7 @@
 'use strict';
 
 const PREFIX = 'BENCH ';
+const TABLE_PREFIX = 'BENCH-TABLE ';
 
 /** min / median / max of a list of numbers (median of an even list: the mean of the two middle ones). */
 function summarize(samples) {
@@ -45,12 +46,24 @@ function reportFigure({ figure, unit, samples, reference, goal, atLeast = false,
   return row;
 }
 
-/** The figure rows in a benchmark's output. */
-function parseFigures(text) {
-  return text
-    .split('\n')
-    .filter((line) => line.startsWith(PREFIX))
-    .map((line) => JSON.parse(line.slice(PREFIX.length)));
+/**
+ * Prints a table that belongs in the report beside the figures (e.g. what each package
+ * takes of a bundle): a title, its column heads, and rows of texts or numbers.
+ */
+function reportTable({ title, head, rows }) {
+  process.stdout.write(TABLE_PREFIX + JSON.stringify({ title, head, rows }) + '\n');
 }
 
-module.exports = { reportFigure, summarize, parseFigures };
+const linesAfter = (text, prefix) =>
+  text
+    .split('\n')
+    .filter((line) => line.startsWith(prefix))
+    .map((line) => JSON.parse(line.slice(prefix.length)));
+
+/** The figure rows in a benchmark's output. */
+const parseFigures = (text) => linesAfter(text, PREFIX);
+
+/** The tables in a benchmark's output. */
+const parseTables = (text) => linesAfter(text, TABLE_PREFIX);
+
+module.exports = { reportFigure, reportTable, summarize, parseFigures, parseTables };

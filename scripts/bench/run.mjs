@@ -15,21 +15,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { parseFigures } = require('./report.cjs');
+const { parseFigures, parseTables } = require('./report.cjs');
 const ROOT = new URL('../..', import.meta.url).pathname;
 
 /** name → npm script; in the order they run (browser ones first, on a quiet machine). */
 const BENCHMARKS = [
   ['web-size', 'bench:web-size'],
+  ['phone-bundle', 'bench:phone-bundle'],
   ['home-load', 'bench:home-load'],
   ['lists', 'bench:lists'],
+  ['lighthouse', 'bench:lighthouse'],
   ['contacts', 'bench:contacts'],
   ['service', 'load-check'],
   ['people-list', 'bench:people-list'],
   ['goods-center', 'bench:goods-center'],
   ['area-picker', 'bench:area-picker'],
 ];
-const BROWSER = new Set(['home-load', 'lists']);
+const BROWSER = new Set(['home-load', 'lists', 'lighthouse']);
 
 const args = process.argv.slice(2);
 const markdownAt = args.indexOf('--markdown');
@@ -89,6 +91,7 @@ function bySlowdown(figures) {
 }
 
 const rows = [];
+const tables = [];
 const failed = [];
 for (const [name, script] of chosen) {
   const started = Date.now();
@@ -96,6 +99,7 @@ for (const [name, script] of chosen) {
   const { output, status, log } = await runScript(name, script);
   const figures = parseFigures(output);
   rows.push(...bySlowdown(figures).map((f) => ({ bench: name, ...f })));
+  tables.push(...parseTables(output));
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
     `${status === 0 ? 'done' : 'FAILED'} in ${seconds} s, ${figures.length} figures (${log})`,
@@ -147,12 +151,34 @@ console.log('\n' + head.map(cell).join('  '));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of table) console.log(row.map(cell).join('  '));
 
+// The benchmarks' own tables after the figures, numbers to the right.
+const texts = (t) =>
+  t.rows.map((row) => row.map((c) => (typeof c === 'number' ? num(c) : String(c))));
+for (const t of tables) {
+  const body = texts(t);
+  const w = t.head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const numeric = t.head.map((_, i) => t.rows.every((row) => typeof row[i] === 'number'));
+  const pad = (text, i) => (numeric[i] ? text.padStart(w[i]) : text.padEnd(w[i]));
+  console.log(`\n${t.title}\n` + t.head.map(pad).join('  '));
+  console.log(w.map((n) => '-'.repeat(n)).join('  '));
+  for (const row of body) console.log(row.map(pad).join('  '));
+}
+
 if (markdownFile) {
+  const mdTable = (h, body, isRight) =>
+    [
+      '| ' + h.join(' | ') + ' |',
+      '|' + h.map((_, i) => (isRight(i) ? ' ---: ' : ' --- ')).join('|') + '|',
+      ...body.map((row) => '| ' + row.join(' | ') + ' |'),
+    ].join('\n');
   const md = [
-    '| ' + head.join(' | ') + ' |',
-    '|' + head.map((_, i) => (right.has(i) ? ' ---: ' : ' --- ')).join('|') + '|',
-    ...table.map((row) => '| ' + row.join(' | ') + ' |'),
-  ].join('\n');
+    mdTable(head, table, (i) => right.has(i)),
+    ...tables.map(
+      (t) =>
+        `**${t.title}**\n\n` +
+        mdTable(t.head, texts(t), (i) => t.rows.every((row) => typeof row[i] === 'number')),
+    ),
+  ].join('\n\n');
   writeFileSync(markdownFile, md + '\n');
 }
 if (failed.length) console.log(`\nfailed: ${failed.join(', ')} (see their logs)`);

@@ -1,5 +1,7 @@
 // A blank Expo app with the app's navigation and nothing else: the size the web bundle is
-// measured against (scripts/bench-web-size.mjs).
+// measured against (scripts/bench-web-size.mjs); on a phone also with the app's native
+// libraries (scripts/bench-phone-bundle.mjs).
+import './nativeLibraries';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -33,7 +35,7 @@ function Tabs() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, presentation: 'card' }}>
@@ -47,5 +49,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,1 @@
+// In the browser the blank app carries no native library (see nativeLibraries.native.js).
