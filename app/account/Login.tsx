@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
 import { appLog } from '../service/log';
@@ -9,10 +9,11 @@ import { forgetUser, saveUser } from '../service/userStore';
 import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
 import { resetActionTo, usePushRoute } from '../kit/navigation';
 import type { RootStackParamList } from '../kit/routes';
-import { colors, fontSizes, STATUS_BAR_INSET } from '../kit/theme';
+import { colors, STATUS_BAR_INSET } from '../kit/theme';
 import { useBackKey } from '../kit/useBackKey';
 import { useIsOpen } from '../kit/useIsOpen';
 import { useOneRun } from '../kit/useOneRun';
+import { AccountField, formStyles } from './accountForm';
 import { login, userOf } from './api';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
@@ -78,18 +79,9 @@ export function Login({ navigation, route }: Props) {
   return (
     <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={require('../img/logo.png')} style={styles.logo} />
-      <TextInput
-        style={styles.field}
-        placeholder="手机号"
-        placeholderTextColor={colors.textFaint}
-        keyboardType="numeric"
-        value={tel}
-        onChangeText={setTel}
-      />
-      <TextInput
-        style={styles.field}
+      <AccountField placeholder="手机号" keyboardType="numeric" value={tel} onChangeText={setTel} />
+      <AccountField
         placeholder="密码"
-        placeholderTextColor={colors.textFaint}
         secureTextEntry
         value={password}
         onChangeText={setPassword}
@@ -107,36 +99,6 @@ export function Login({ navigation, route }: Props) {
     </KeyboardAwareScroll>
   );
 }
-
-/** The look both account forms share. */
-export const formStyles = StyleSheet.create({
-  logo: { width: 96, height: 96, alignSelf: 'center', marginTop: 40, marginBottom: 32 },
-  field: {
-    height: 44,
-    marginHorizontal: 24,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 4,
-    color: colors.text,
-    fontSize: fontSizes.body,
-  },
-  button: {
-    height: 44,
-    marginHorizontal: 24,
-    marginTop: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: colors.red },
-  primaryText: { color: colors.white },
-  secondary: { backgroundColor: colors.white, borderColor: colors.red, borderWidth: 1 },
-  secondaryText: { color: colors.red },
-  buttonText: { fontSize: fontSizes.heading },
-});
 
 const styles = StyleSheet.create({
   ...formStyles,

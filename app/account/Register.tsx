@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { toastShort } from '../service/deviceActions';
 import { KeyboardAwareScroll } from '../kit/KeyboardAwareScroll';
@@ -10,8 +10,8 @@ import { ScreenFrame } from '../kit/ScreenFrame';
 import { colors, fontSizes } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
 import { useOneRun } from '../kit/useOneRun';
+import { AccountField, formStyles } from './accountForm';
 import { register, sendRegisterCode } from './api';
-import { formStyles } from './Login';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
 
@@ -109,10 +109,9 @@ export function Register({ navigation }: Props) {
       <KeyboardAwareScroll style={styles.body} contentContainerStyle={styles.content}>
         <Image source={require('../img/logo.png')} style={styles.logo} />
         <View style={styles.telRow}>
-          <TextInput
+          <AccountField
             style={styles.telField}
             placeholder="手机号"
-            placeholderTextColor={colors.textFaint}
             value={tel}
             onChangeText={setTel}
           />
@@ -122,24 +121,10 @@ export function Register({ navigation }: Props) {
             </Text>
           </TouchableOpacity>
         </View>
-        <TextInput
-          style={styles.field}
-          placeholder="验证码"
-          placeholderTextColor={colors.textFaint}
-          value={code}
-          onChangeText={setCode}
-        />
-        <TextInput
-          style={styles.field}
-          placeholder="密码"
-          placeholderTextColor={colors.textFaint}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <TextInput
-          style={styles.field}
+        <AccountField placeholder="验证码" value={code} onChangeText={setCode} />
+        <AccountField placeholder="密码" value={password} onChangeText={setPassword} />
+        <AccountField
           placeholder="注册码，如果没有可不填"
-          placeholderTextColor={colors.textFaint}
           value={lastfather}
           onChangeText={setLastfather}
         />
