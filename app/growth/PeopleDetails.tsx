@@ -86,16 +86,7 @@ export function PeopleDetails({ route }: Props) {
   return (
     <ScreenFrame title="名片信息">
       <ScrollView style={styles.body} testID="person-details">
-        <PosterCard
-          head={person.head}
-          nickname={person.nickname}
-          line={person.profile}
-          weixin={person.weixin}
-          sex={person.sex}
-          hot={person.hot}
-          city={person.city}
-          headTestID="person-head"
-        />
+        <PosterCard poster={person} line={person.profile} headTestID="person-head" />
         <TouchableOpacity style={styles.copy} onPress={copyWeixin} accessibilityRole="button">
           <Text style={styles.copyText}>复制TA的微信号</Text>
         </TouchableOpacity>

@@ -1,26 +1,25 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { PosterRecord } from '../service/records';
 import { sizedSource } from './shown';
 import { colors, fontSizes } from './theme';
 
 /** "1" is a man; anything else, a missing sex included, reads as a woman. */
 export const sexName = (sex: string) => (sex === '1' ? '男' : '女');
 
+/** What the card shows of a person or a poster; `head` "" draws the default avatar. */
+type Poster = Pick<PosterRecord, 'head' | 'nickname' | 'weixin' | 'sex' | 'hot' | 'city'>;
+
 interface Props {
-  /** The avatar's address; the default avatar when empty. */
-  head: string;
-  nickname: string;
+  poster: Poster;
   /** The line under the name (the person's profile, the group's description). */
   line: string;
-  weixin: string;
-  sex: string;
-  hot: string;
-  city: string;
   headTestID?: string;
 }
 
 /** The red band with a poster's avatar, name and line, over the four cells of their card. */
-export function PosterCard({ head, nickname, line, weixin, sex, hot, city, headTestID }: Props) {
+export function PosterCard({ poster, line, headTestID }: Props) {
+  const { head, nickname, weixin, sex, hot, city } = poster;
   return (
     <>
       <View style={styles.band}>

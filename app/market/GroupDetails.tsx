@@ -107,16 +107,7 @@ export function GroupDetails({ route }: Props) {
   return (
     <ScreenFrame title="群名片信息">
       <ScrollView style={styles.body} testID="group-details">
-        <PosterCard
-          head={user.head}
-          nickname={user.nickname}
-          line={group.profile}
-          weixin={user.weixin}
-          sex={user.sex}
-          hot={user.hot}
-          city={user.city}
-          headTestID="group-head"
-        />
+        <PosterCard poster={user} line={group.profile} headTestID="group-head" />
         <SectionBar title={group.name} />
         <Text style={styles.profile}>{group.profile}</Text>
         <SectionBar title="群二维码">
