@@ -56,6 +56,36 @@ function formOf(goods: GoodsRecord | null) {
  */
 const storedCategory = (goods: GoodsRecord | null) => goods?.cat_id ?? '';
 
+/** The categories the service offers for posting, and the one chosen (for the picker). */
+function useGoodsCategory(editing: GoodsRecord | null) {
+  const isOpen = useIsOpen();
+  const [value, onChange] = useState(DEFAULT_CLASS);
+  const [entries, setEntries] = useState<readonly GoodsClassEntry[]>([]);
+  useEffect(() => {
+    void getGoodsCategories({ forPosting: true }).then((result) => {
+      if (!isOpen()) return;
+      if (result.kind === 'refused') toastShort(result.msg);
+      if (result.kind !== 'ok') return;
+      const offered = (result.content ?? []).map((c) => ({ label: c.name, value: c.id }));
+      setEntries(offered);
+      if (!offered.length) return;
+      const own = storedCategory(editing);
+      onChange(offered.some((e) => e.value === own) ? own : offered[0].value);
+    });
+  }, [isOpen, editing]);
+  return { entries, value, onChange };
+}
+
+/** After a new offer was posted: another one, or done (`onDone`). */
+const askWhatNext = (onDone: () => void) =>
+  showAlert(
+    '提示',
+    '发布成功了，请选择一个操作继续',
+    // The form stays as it is, ready for another offer.
+    [{ text: '继续发布' }, { text: '确定完成', onPress: onDone }],
+    { cancelable: false },
+  );
+
 /**
  * The goods form: its fields, the categories the service offers, the image slots and the
  * post. A new offer uploads its logo and two pictures one after another and is posted
@@ -74,22 +104,9 @@ export function usePostGoodsForm(editing: GoodsRecord | null) {
   const [name, setName] = useState(initial.name);
   const [money, setMoney] = useState(initial.money);
   const [content, setContent] = useState(initial.content);
-  const [goodsClass, setGoodsClass] = useState(DEFAULT_CLASS);
-  const [totalClass, setTotalClass] = useState<readonly GoodsClassEntry[]>([]);
+  const category = useGoodsCategory(editing);
+  const goodsClass = category.value;
   const run = useOneRunWithWait();
-
-  useEffect(() => {
-    void getGoodsCategories({ forPosting: true }).then((result) => {
-      if (!isOpen()) return;
-      if (result.kind === 'refused') toastShort(result.msg);
-      if (result.kind !== 'ok') return;
-      const entries = (result.content ?? []).map((c) => ({ label: c.name, value: c.id }));
-      setTotalClass(entries);
-      if (!entries.length) return;
-      const own = storedCategory(editing);
-      setGoodsClass(entries.some((e) => e.value === own) ? own : entries[0].value);
-    });
-  }, [isOpen, editing]);
 
   const pickInto = async (index: number, title: string) => {
     const picked = await pickImage(title);
@@ -124,25 +141,11 @@ export function usePostGoodsForm(editing: GoodsRecord | null) {
     if (!urls || !isOpen()) return;
     const result = await postGoods(post(urls[0], urls[1], urls[2]));
     if (!isOpen() || result.kind === 'failed') return;
-    if (result.kind === 'refused') {
-      showAlert('提示', result.msg, [{ text: '确定' }]);
-      return;
-    }
-    showAlert(
-      '提示',
-      '发布成功了，请选择一个操作继续',
-      [
-        // The form stays as it is, ready for another offer.
-        { text: '继续发布' },
-        {
-          text: '确定完成',
-          onPress: () => {
-            if (isOpen()) toGoodsList();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    if (result.kind === 'refused') showAlert('提示', result.msg, [{ text: '确定' }]);
+    else
+      askWhatNext(() => {
+        if (isOpen()) toGoodsList();
+      });
   };
 
   const sendEdit = async (id: string, [logo, first, second]: string[]) => {
@@ -184,7 +187,7 @@ export function usePostGoodsForm(editing: GoodsRecord | null) {
 
   return {
     fields: { name, setName, money, setMoney, content, setContent },
-    category: { entries: totalClass, value: goodsClass, onChange: setGoodsClass },
+    category,
     slots,
     pickInto,
     publish,
