@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -53,6 +53,10 @@ const PAD = ((VISIBLE_ROWS - 1) / 2) * ITEM_HEIGHT;
 export const SETTLE_MS = 150;
 
 const firstKey = (entry: object | undefined) => (entry ? Object.keys(entry)[0] : undefined);
+
+/** Reads a wheel's row in the band right now, also while it still turns. */
+type BandReader = () => number;
+type RegisterBandReader = (column: number, read: BandReader | undefined) => void;
 
 /** The names of each column for the picked indices. */
 function columnsOf(data: WheelPickerData, [i, j]: readonly number[]) {
@@ -130,6 +134,25 @@ function PickerSheet({
     onSelect?.(path(next));
   };
 
+  // "确定" answers what the band shows at the tap, not what the wheels last settled on: a
+  // wheel still turning, or stopped but not yet settled, counts at the row in its band. A
+  // column whose left neighbour turned lists that neighbour's first entries by then.
+  const readers = useRef<(BandReader | undefined)[]>([]);
+  const registerReader: RegisterBandReader = useCallback((column, read) => {
+    readers.current[column] = read;
+  }, []);
+  const shownPath = () => {
+    const shown = [...at];
+    let leftMoved = false;
+    for (let c = 0; c < 3; c++) {
+      const rows = columnsOf(data, shown)[c].length;
+      const band = leftMoved ? 0 : (readers.current[c]?.() ?? at[c]);
+      shown[c] = Math.min(Math.max(band, 0), Math.max(rows - 1, 0));
+      leftMoved ||= shown[c] !== at[c];
+    }
+    return path(shown);
+  };
+
   const text = { fontSize };
   return (
     <View style={styles.veil}>
@@ -148,7 +171,7 @@ function PickerSheet({
           </Text>
           <TouchableOpacity
             style={styles.toolButton}
-            onPress={() => onConfirm(path(at))}
+            onPress={() => onConfirm(shownPath())}
             testID={`${testID}-confirm`}
           >
             <Text style={[styles.confirm, text]}>{confirmText}</Text>
@@ -162,6 +185,8 @@ function PickerSheet({
               index={at[c]}
               fontSize={fontSize}
               onChange={(index) => move(c, index)}
+              registerReader={registerReader}
+              column={c}
               testID={`${testID}-column-${c}`}
               itemTestID={`${testID}-item-${c}`}
             />
@@ -178,6 +203,9 @@ interface ColumnProps {
   index: number;
   fontSize: number;
   onChange: (index: number) => void;
+  /** Hands the sheet this wheel's band reader. */
+  registerReader: RegisterBandReader;
+  column: number;
   testID: string;
   itemTestID: string;
 }
@@ -192,6 +220,8 @@ const WheelColumn = memo(function WheelColumn({
   index,
   fontSize,
   onChange,
+  registerReader,
+  column,
   testID,
   itemTestID,
 }: ColumnProps) {
@@ -216,6 +246,18 @@ const WheelColumn = memo(function WheelColumn({
     offset.current = y;
     scroller.current?.scrollTo({ y, animated: false });
   }, [index, items]);
+
+  // The browser's own scroll position is current at any moment; a phone's is known from
+  // its last scroll event.
+  useEffect(() => {
+    registerReader(column, () => {
+      const node: { scrollTop?: unknown } | null | undefined =
+        Platform.OS === 'web' ? scroller.current?.getScrollableNode() : undefined;
+      const y = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
+      return Math.round(y / ITEM_HEIGHT);
+    });
+    return () => registerReader(column, undefined);
+  }, [registerReader, column]);
 
   const settle = () => {
     const { items: rows, index: current, onChange: change } = latest.current;

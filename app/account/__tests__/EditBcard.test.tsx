@@ -6,6 +6,7 @@ import { pressBack } from '../../platform/backKey.web';
 import { deviceState, runDeviceAction } from '../../platform/simulated/device';
 import { API_QINIU_SDK } from '../../service/endpoints';
 import { forgetUser, saveUser, storedUser } from '../../service/userStore';
+import { ITEM_HEIGHT } from '../../kit/WheelPicker';
 import { openRoute, settle, startApp } from '../../../test/contentScreens';
 import { heldReply, ok, refused, type Fixture } from '../../../test/fakeService';
 import { selectedTab, stackNames } from '../../../test/renderApp';
@@ -188,6 +189,28 @@ describe('the location', () => {
       city: '衡阳',
       region: '蒸湘区',
     });
+  });
+
+  // A wheel reports where it stands with each scroll event; "确定" tapped before it has
+  // come to rest still answers the row in its band.
+  it.each([
+    ['the district wheel still turning', 2, 2.3, false, '北京   北京   朝阳区'],
+    ['the province wheel just stopped', 0, 1, true, '天津   天津   和平区'],
+  ])('"确定" with %s stores the names in the band', async (_case, column, rows, letGo, shown) => {
+    const service = await openEditor(null, { edit: refused('稍后再试') });
+    await openPicker();
+    const wheel = screen.getByTestId(`area-picker-column-${column}`);
+    fireEvent(wheel, 'scrollBeginDrag');
+    fireEvent.scroll(wheel, {
+      nativeEvent: { contentOffset: { x: 0, y: rows * ITEM_HEIGHT } },
+    });
+    if (letGo) fireEvent(wheel, 'scrollEndDrag');
+    fireEvent.press(screen.getByTestId('area-picker-confirm'));
+    await settle();
+    expect(placeLine()).toHaveTextContent(shown);
+    await save();
+    const [province, city, region] = shown.split('   ');
+    expect(service.to(EDIT)[0].query).toMatchObject({ province, city, region });
   });
 
   it('cancel and wheel moves change nothing; a second opening builds no new data', async () => {
