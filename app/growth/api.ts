@@ -7,7 +7,7 @@ import {
   AREA_LIST,
   PEOPLE_LIST,
 } from '../service/endpoints';
-import { readNumberRows, readPersonRows } from '../service/records';
+import { readNumberRows, readPersonRows, type PersonRecord } from '../service/records';
 import { readContent } from '../service/reply';
 
 export type { NumberRecord, PersonRecord } from '../service/records';
@@ -34,10 +34,10 @@ export const getPeoplePage = async (page: number, area: AreaFilter) =>
   );
 
 /**
- * Ask for the cards (with number and QR card) of the given people; the service grants
- * what the user's quota allows, in its own order.
+ * Ask for the cards (with number and QR card) of the given people, each id as the service
+ * sent it; the service grants what the user's quota allows, in its own order.
  */
-export const addFriends = async (ids: readonly string[]) =>
+export const addFriends = async (ids: readonly PersonRecord['receivedId'][]) =>
   readContent(
     await callService({
       url: API_ADD_FRIENDS,

@@ -175,7 +175,7 @@ export function usePeopleActions({ rows, reload }: Options) {
   const addOne = useCallback(
     async (row: PersonRecord) => {
       const wait = raise();
-      const result = await addFriends([row.id]);
+      const result = await addFriends([row.receivedId]);
       if (!isOpen()) return;
       if (result.kind === 'failed') return wait.hide();
       if (result.kind === 'refused') return showRefusal(result.msg, wait);
@@ -198,7 +198,7 @@ export function usePeopleActions({ rows, reload }: Options) {
   /** The cards of everyone loaded, asked for in one call; null when it came to nothing. */
   const grantAll = useCallback(async () => {
     const wait = raise();
-    const result = await addFriends(latest.current.rows().map((row) => row.id));
+    const result = await addFriends(latest.current.rows().map((row) => row.receivedId));
     if (!isOpen()) return null;
     if (result.kind === 'failed') {
       wait.hide();

@@ -89,9 +89,20 @@ const PERSON_KEYS = [
   'time_start',
 ] as const;
 
-/** One person's card (people center, add-friend reply, friends, recommended people). */
-export type PersonRecord = Record<(typeof PERSON_KEYS)[number], string>;
-export const readPersonRecord = readerOf(textRecord(PERSON_KEYS));
+/**
+ * One person's card (people center, add-friend reply, friends, recommended people).
+ * `id` keys the rows as text; `receivedId` is the id as the service sent it, a text or a
+ * number, which is what goes back to it.
+ */
+export type PersonRecord = Record<(typeof PERSON_KEYS)[number], string> & {
+  receivedId: string | number;
+};
+
+const personTexts = textRecord(PERSON_KEYS);
+export const readPersonRecord = readerOf((raw): PersonRecord => ({
+  ...personTexts(raw),
+  receivedId: typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : textOf(raw.id),
+}));
 export const readPersonRows = (value: unknown) => rowsOf(value, readPersonRecord);
 
 const POSTER_KEYS = ['head', 'nickname', 'weixin', 'sex', 'hot', 'city', 'tel', 'bcard'] as const;

@@ -537,6 +537,19 @@ describe('the batch flows', () => {
     },
   );
 
+  it('sends each id as the service sent it, numbers as numbers, in list order', async () => {
+    const mixed = people(1, 3).map((p, i) => (i === 1 ? p : { ...p, id: 140 + i }));
+    const service = await openPeople({
+      [PEOPLE]: pagesOf({ 1: mixed, 2: [{ ...people(4, 4)[0], id: 7 }] }),
+      [ADD]: ok([]),
+    });
+    await endOfList();
+    await press('批量保存通讯录');
+    fireEvent.press(screen.getByTestId('add-140'));
+    await settle();
+    expect(service.to(ADD).map((r) => r.form.data)).toEqual(['[140,"2",142,7]', '[140]']);
+  });
+
   it('with nothing loaded sends an empty list', async () => {
     const service = await openPeople({ [PEOPLE]: ok([]), [ADD]: ok([]) });
     await press('批量保存通讯录');

@@ -51,6 +51,15 @@ describe('records read from replies', () => {
     expect(readUserRecord(null).id).toBe('');
   });
 
+  it.each([
+    ['a number', 140, '140', 140],
+    ['a text', '140', '140', '140'],
+    ['missing', undefined, '', ''],
+    ['an object', { n: 1 }, '', ''],
+  ])('keys a person by text and keeps an id sent as %s as it came', (_, id, key, received) => {
+    expect(readPersonRecord({ id })).toMatchObject({ id: key, receivedId: received });
+  });
+
   it('reads the poster and the QR list of a group, and the pictures of an offer', () => {
     const group = readGroupRecord({
       id: 1,
