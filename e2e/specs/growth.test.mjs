@@ -18,6 +18,7 @@ import {
   rowIds,
   seedOthers,
   sessionOf,
+  untilAtRest,
   untilDialog,
   untilShown,
 } from '../lib/growth.mjs';
@@ -142,6 +143,49 @@ test('people center: the 蒸湘区 filter, one person through the sheet, then ev
   // The overlay lowers 5000 ms after the reply, whatever the dialog did.
   await app.runFor(5000);
   assert.equal(await page.getByText('正在操作，请耐心等待').count(), 0);
+  assert.deepEqual(app.problems, []);
+  await app.close();
+});
+
+const AREA_TABLE = JSON.parse(
+  readFileSync(new URL('../../app/growth/areaTable.json', import.meta.url), 'utf8'),
+);
+
+test('the area filter answers the province in the band when "确定" follows a wheel turn at once', async () => {
+  const app = await phoneOf();
+  const { page } = app;
+  await openPeopleCenter(app);
+  await page.getByTestId('area-filter').click();
+  const sheet = page.getByTestId('area-picker');
+  await untilShown(app, sheet, 'the area picker');
+  await untilAtRest(app, sheet, 'the area picker');
+  // From here the page's timers stand still: the wheel cannot have come to rest.
+  await app.pauseClock();
+  const wheel = page.getByTestId('area-picker-column-0');
+  const top = () => wheel.evaluate((node) => node.scrollTop);
+  const before = await top();
+  const box = await wheel.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 130);
+  let turned = before;
+  for (let i = 0; i < 50 && turned === before; i++) turned = await top();
+  assert.notEqual(turned, before, 'the wheel turned');
+  await service.clearRequests();
+  await page.getByTestId('area-picker-confirm').click();
+  await app.runFor(500);
+
+  const province = AREA_TABLE[Math.round(turned / 40)];
+  const area = {
+    province: province.name,
+    city: province.city[0].name,
+    region: province.city[0].area[0],
+  };
+  assert.notEqual(province.name, HENGYANG.province);
+  assert.deepEqual(
+    (await requestsTo(PEOPLE)).map((r) => r.query),
+    [{ p: '1', ...area }],
+  );
+  assert.equal(await page.getByTestId('area-filter').innerText(), area.region);
   assert.deepEqual(app.problems, []);
   await app.close();
 });
