@@ -62,12 +62,12 @@ export function PeopleDetails({ route }: Props) {
   };
 
   const saveQrCode = async () => {
+    const choice = await showActionSheet(QR_SHEET, 1, '选择一个操作');
+    if (choice !== 0 || !isOpen()) return;
     if (!person.bcard) {
       toastShort(NO_BCARD_TEXT);
       return;
     }
-    const choice = await showActionSheet(QR_SHEET, 1, '选择一个操作');
-    if (choice !== 0 || !isOpen()) return;
     showSaveOutcome(await savePhoto(sizedImage(person.bcard, 360)), '保存已经全部完成');
   };
 

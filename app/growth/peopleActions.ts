@@ -39,6 +39,8 @@ export const BATCH_OVERLAY_MS = 5000;
 
 export const WAIT_TEXT = '正在操作,请稍后...';
 export const WAIT_LONGER_TEXT = '正在操作，请耐心等待';
+/** A card-less person cannot be sent as a picture either. */
+export const NO_BCARD_SHARE_TEXT = '没有二维码，未分享';
 
 /** The confirmation of one contact, name and number put in with no spaces. */
 export const addContactQuestion = (person: Pick<PersonRecord, 'nickname' | 'tel'>) =>
@@ -189,7 +191,7 @@ export function usePeopleActions({ rows, reload }: Options) {
       else if (choice === '保存二维码到相册') void saveQrCode(person);
       else if (choice === '发送到微信扫码') {
         if (person.bcard) void shareQrCard(person);
-        else toastShort(NO_BCARD_TEXT);
+        else toastShort(NO_BCARD_SHARE_TEXT);
       }
     },
     [raise, isOpen, openSheet, saveQrCode],

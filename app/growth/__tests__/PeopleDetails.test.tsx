@@ -180,9 +180,9 @@ describe('person details', () => {
     expect(toasts()).toEqual(['保存失败']);
   });
 
-  it('a person without tel or bcard: no card drawn, no dialog, no write, no download', async () => {
+  it('a person without tel or bcard: no card drawn, no dialog, no write; the QR sheet saves nothing and says so', async () => {
     const download = jest.spyOn(album, 'downloadToCache');
-    await openDetails({ nickname: '无号', head: '', sex: undefined });
+    await openDetails({ nickname: '无号', head: '', sex: undefined, bcard: '' });
     expect(screen.getByText('无号')).toBeTruthy();
     expect(screen.queryByTestId('person-card')).toBeNull();
     expect(shownPictures()).toEqual([]);
@@ -190,10 +190,15 @@ describe('person details', () => {
     await press('保存通讯录');
     expect(state().dialog).toBeNull();
     expect(state().contacts).toEqual([]);
-    await press('保存二维码');
+    fireEvent.press(screen.getByText('保存二维码'));
     await slide();
-    expect(screen.queryByText('保存到相册')).toBeNull();
+    expect(screen.getByText('选择一个操作')).toBeTruthy();
+    expect(screen.getByText('关闭')).toBeTruthy();
+    fireEvent.press(screen.getByText('保存到相册'));
+    await slide();
+    await settle();
     expect(download).not.toHaveBeenCalled();
+    expect(state().album).toEqual([]);
     expect(toasts()).toEqual(['没有手机号，未保存到通讯录', '没有二维码，未保存到相册']);
   });
 

@@ -432,19 +432,22 @@ describe('adding one person', () => {
   it.each<[string, { tel: string } | { bcard: string }, string]>([
     ['添加到通讯录', { tel: '' }, NO_TEL],
     ['保存二维码到相册', { bcard: '' }, NO_BCARD],
-    ['发送到微信扫码', { bcard: '' }, NO_BCARD],
-  ])('"%s" for a person without %j: nothing written or sent, says so', async (option, lacks) => {
-    const download = jest.spyOn(album, 'downloadToCache');
-    await openPeople({ [ADD]: ok([granted(2, lacks)]) });
-    await addFriend(2);
-    await choose(option);
-    expect(state().dialog).toBeNull();
-    expect(state().contacts).toEqual([]);
-    expect(state().shares).toEqual([]);
-    expect(download).not.toHaveBeenCalled();
-    expect(overlayUp()).toBe(false);
-    expect(toasts()).toEqual([option === '添加到通讯录' ? NO_TEL : NO_BCARD]);
-  });
+    ['发送到微信扫码', { bcard: '' }, '没有二维码，未分享'],
+  ])(
+    '"%s" for a person without %j: nothing written or sent, says so',
+    async (option, lacks, said) => {
+      const download = jest.spyOn(album, 'downloadToCache');
+      await openPeople({ [ADD]: ok([granted(2, lacks)]) });
+      await addFriend(2);
+      await choose(option);
+      expect(state().dialog).toBeNull();
+      expect(state().contacts).toEqual([]);
+      expect(state().shares).toEqual([]);
+      expect(download).not.toHaveBeenCalled();
+      expect(overlayUp()).toBe(false);
+      expect(toasts()).toEqual([said]);
+    },
+  );
 
   it.each([
     ['"取消"', () => choose('取消')],
