@@ -100,7 +100,8 @@ export function SheetHost() {
       style={StyleSheet.absoluteFill}
       pointerEvents={open ? 'auto' : 'none'}
     >
-      <ActionSheetProvider ref={attach}>
+      {/* The browser has no native animation driver: asking for it only warns. */}
+      <ActionSheetProvider ref={attach} useNativeDriver={false}>
         <View />
       </ActionSheetProvider>
     </View>
