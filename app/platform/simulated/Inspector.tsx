@@ -7,6 +7,10 @@ import { whenIdle } from './whenIdle';
 /** The panel's width, docked or floating. */
 export const INSPECTOR_WIDTH = 320;
 
+/** The status-bar room the app keeps above its header bars in the browser. */
+const STATUS_STRIP = 25;
+const TOGGLE_HEIGHT = 19;
+
 /**
  * The panel's body once it has arrived: fetched at once when `shown`, else when idle. A
  * failed fetch leaves the panel empty until it is shown again.
@@ -34,7 +38,7 @@ function useInspectorBody(shown: boolean) {
  * The simulated phone's panel: its state, with a button for each of its actions
  * (arguments as a JSON list), the back key and a reset behind a confirmation. Docked
  * beside the desktop frame it is always open; over a phone-wide window it closes to
- * one small button. What it shows loads apart from the page's first scripts.
+ * one small button in the status-bar strip. What it shows loads apart from the page's first scripts.
  */
 export function Inspector({ docked = false }: { docked?: boolean }) {
   const [open, setOpen] = useState(false);
@@ -67,16 +71,19 @@ export function Inspector({ docked = false }: { docked?: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // In the status-bar strip the app leaves at the top of every screen, where no control
+  // of the app lies, like an icon of the phone's own.
   toggle: {
     position: 'absolute',
-    right: 4,
-    bottom: 60,
+    right: 6,
+    top: (STATUS_STRIP - TOGGLE_HEIGHT) / 2,
+    height: TOGGLE_HEIGHT,
+    justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
-    borderRadius: 12,
+    borderRadius: TOGGLE_HEIGHT / 2,
     paddingHorizontal: 8,
-    paddingVertical: 4,
   },
-  toggleText: { color: '#fff', fontSize: 11 },
+  toggleText: { color: '#fff', fontSize: 11, lineHeight: 14 },
   panel: { width: INSPECTOR_WIDTH, backgroundColor: 'rgba(255,255,255,0.97)', padding: 8 },
   floating: {
     position: 'absolute',
