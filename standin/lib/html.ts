@@ -4,8 +4,12 @@ export const escapeHtml = (value: string) =>
     c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : c === '"' ? '&quot;' : '&#39;',
   );
 
-/** A plain mobile page; `body` must already be escaped HTML. */
-export function page(title: string, body: string): string {
+/**
+ * A plain mobile page; `body` must already be escaped HTML. Pages the app shows in its
+ * own viewer, under its own header with the title, leave out the title bar.
+ */
+export function page(title: string, body: string, { titleBar = true } = {}): string {
+  const bar = titleBar ? `<header>${escapeHtml(title)}</header>` : '';
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -18,5 +22,5 @@ img{max-width:100%;border-radius:6px}
 .muted{color:#999;font-size:13px}
 a.button{display:block;text-align:center;background:#f94c54;color:#fff;padding:12px;border-radius:6px;text-decoration:none;margin-top:16px}
 </style></head>
-<body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
+<body>${bar}<main>${body}</main></body></html>`;
 }

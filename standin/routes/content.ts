@@ -15,6 +15,8 @@ import { usersRepository } from '../repositories/users';
 export const ARTICLE_PAGE_SIZE = 10;
 export const MESSAGE_PAGE_SIZE = 10;
 const RECOMMENDED_PEOPLE = 6;
+/** Articles are read in the app's viewer, whose header already carries the title. */
+const ARTICLE_PAGE = { titleBar: false };
 
 const articlePath = (origin: string, id: number) => `${origin}/home/article/main/id/${id}`;
 
@@ -69,7 +71,9 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
     const article = /^\d{1,9}$/.test(id) ? articles.byId(Number(id)) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!article)
-      return reply.code(404).send(htmlPage('文章不存在', '<p>这篇文章不存在或已删除。</p>'));
+      return reply
+        .code(404)
+        .send(htmlPage('文章不存在', '<p>这篇文章不存在或已删除。</p>', ARTICLE_PAGE));
     articles.countView(article.id);
     const paragraphs = article.body
       .split('\n')
@@ -83,6 +87,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
       htmlPage(
         article.title,
         `<p class="muted">${escapeHtml(timeText(article.created_at))} · 阅读 ${article.see + 1}</p>${picture}${paragraphs}`,
+        ARTICLE_PAGE,
       ),
     );
   });

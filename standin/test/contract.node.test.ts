@@ -97,6 +97,11 @@ describe('home, articles and messages', () => {
       const res = await fetch(`${service.url}/home/article/main/id/${id}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toContain('text/html');
+      // The viewer's header shows the title: the page draws it nowhere in its body.
+      const html = await res.text();
+      const title = /<title>(.+?)<\/title>/.exec(html)?.[1] ?? '';
+      expect(title).not.toBe('');
+      expect(html.slice(html.indexOf('<body>'))).not.toContain(title);
     }
     expect((await fetch(`${service.url}/home/article/main/id/99999`)).status).toBe(404);
     for (const page of ['/Home/Download/show?lastfather=1', '/weixin/test/test'])
