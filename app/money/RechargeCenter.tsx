@@ -82,7 +82,7 @@ export function RechargeCenter() {
             style={styles.input}
             value={choice.typed ?? ''}
             onChangeText={(text) => setChoice(amountTyped(text))}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             testID="recharge-amount"
           />
         </View>
@@ -119,5 +119,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   label: { width: 90, fontSize: fontSizes.body, color: colors.text },
-  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
+  // A box of its own, so the field shows where to type before anything is in it.
+  input: {
+    flex: 1,
+    height: 34,
+    paddingVertical: 0,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
 });
