@@ -32,7 +32,7 @@ export function TabHeader({ title, centre, left, right }: TabHeaderProps) {
       <View style={styles.centre}>
         {centre ??
           (title ? (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
           ) : null)}
