@@ -41,11 +41,21 @@ const problemsOnScreen = (page) =>
     const name = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim();
     const controls = [
       ...document.querySelectorAll(
-        '[role=button],[role=tab],[role=radio],[role=link],[role=heading],input,textarea',
+        '[role=button],[role=tab],[role=radio],[role=link],input,textarea',
       ),
     ].filter((el) => !ours(el) && onTop(el));
 
+    // The header bars' titles: whatever text the red band at the top draws.
+    const band = 25 + 44;
+    const titles = [...document.querySelectorAll('div[dir=auto]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return !ours(el) && r.bottom <= band && r.top >= 0 && el.textContent.trim() && onTop(el);
+    });
+
     const cut = [];
+    for (const title of titles)
+      if (title.scrollWidth > title.clientWidth + 1)
+        cut.push(`the title "${title.textContent}" is cut`);
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
@@ -84,6 +94,28 @@ const problemsOnScreen = (page) =>
       }
     return { cut: [...new Set(cut)], covered };
   });
+
+/** The viewer's header title and the page's own, where the page draws either as a line of its own. */
+async function titleInPage(app) {
+  const frame = app.page.frameLocator('iframe');
+  await frame.locator('main').waitFor();
+  const lines = await frame
+    .locator('body *')
+    .evaluateAll((all) => all.map((el) => el.textContent.trim()).filter(Boolean));
+  const own = (await frame.locator('title').textContent()).trim();
+  const header = await app.page.evaluate(() =>
+    [...document.querySelectorAll('div[dir=auto]')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 25 && r.bottom <= 69 && r.left > 60 && r.right < innerWidth - 60;
+      })
+      .map((el) => el.textContent.trim())
+      .filter(Boolean),
+  );
+  return [...new Set([own, ...header])]
+    .filter((title) => lines.includes(title))
+    .map((title) => `the title "${title}" shows in the page too`);
+}
 
 /** Tap the first control drawn with exactly `text`. */
 const tap = (app, text) => app.page.getByText(text, { exact: true }).first().click();
@@ -140,6 +172,13 @@ const LOGGED_IN = [
   open('PeopleList', '人脉中心'),
   open('PeopleDetails', '人脉中心', byTestId('person-')),
   open('WebViewPage', '人脉中心', '如何使用'),
+  open('WebViewPage', async (app) =>
+    app.page
+      .getByTestId('home-list')
+      .getByText(/^阅读数/)
+      .first()
+      .click(),
+  ),
   open('GroupList', '微群中心'),
   open('GroupDetails', '微群中心', byTestId('group-')),
   open('PostGroup', '微群中心', '发布微群'),
@@ -171,6 +210,20 @@ const LOGGED_IN = [
   ].map(([route, ...taps]) =>
     open(route, (app) => app.page.getByRole('tab', { name: '我的' }).click(), ...taps),
   ),
+  {
+    // The avatar's chooser slides in over the profile.
+    ...open(
+      'EditProfile',
+      (app) => app.page.getByRole('tab', { name: '我的' }).click(),
+      byTestId('me-user-panel'),
+    ),
+    async then(app) {
+      await app.page.getByTestId('profile-panel').click();
+      await untilShown(app, app.page.getByText('从相册选择', { exact: true }), 'the chooser');
+      await tap(app, '取消');
+      await app.runFor(600);
+    },
+  },
   open(
     'About',
     (app) => app.page.getByRole('tab', { name: '我的' }).click(),
@@ -183,7 +236,11 @@ test('at 320×568 every screen shows its titles, buttons and tabs whole, none un
   const app = await openApp({ viewport: { width: 320, height: 568 } });
   const logged = [];
   app.page.on('console', (m) => {
-    if (m.type() === 'warning' || m.type() === 'error') logged.push(m.text().slice(0, 200));
+    if (m.type() !== 'warning' && m.type() !== 'error') return;
+    // Chromium's own note on the web view's frame, which keeps the page's scripts and
+    // storage on (as the phone's web view does) while keeping it from leaving the frame.
+    if (m.text().startsWith('An iframe which has both allow-scripts and allow-same-origin')) return;
+    logged.push(m.text().slice(0, 200));
   });
   await app.passSplash();
   await app.runFor(500);
@@ -194,6 +251,9 @@ test('at 320×568 every screen shows its titles, buttons and tabs whole, none un
       await screen.go(app);
       const { cut, covered } = await problemsOnScreen(app.page);
       for (const problem of [...cut, ...covered]) found.push(`${screen.route}: ${problem}`);
+      if (screen.route === 'WebViewPage')
+        for (const twice of await titleInPage(app)) found.push(`${screen.route}: ${twice}`);
+      await screen.then?.(app);
       await home(app);
     }
   };
