@@ -83,6 +83,8 @@ describe('recharge: the screen', () => {
     expect(screen.queryByText('不显示')).toBeNull();
     expect(highlighted()).toEqual([0]);
     expect(amountField().props.value).toBe('');
+    // an amount in yuan has decimals: the keyboard offers the point
+    expect(amountField().props.keyboardType).toBe('decimal-pad');
     expect(screen.getByText('微信支付')).toBeTruthy();
   });
 
