@@ -122,7 +122,7 @@ test('a banner opens the viewer; its history walks back; "分享" → "微信" r
   await frame.locator('body').evaluate(() => {
     window.location.href = '/home/article/main/id/129';
   });
-  await frame.getByText('青禾联使用说明').first().waitFor();
+  await frame.getByText('青禾联帮助微商扩充人脉').first().waitFor();
   await page.waitForFunction(() => window.qlDevice.state().webViewHistory?.length === 2);
 
   await page.getByText('分享', { exact: true }).click();

@@ -357,7 +357,10 @@ test('person details: the QR card saved into the album, the person into the cont
   await page.getByTestId('person-' + row).click();
   await untilScreens(app, ['Tab/MainTab', 'PeopleList', 'PeopleDetails']);
   await app.runFor(500);
+  // Its sheet opens all the same; "保存到相册" then saves nothing and says so.
   await page.getByText('保存二维码', { exact: true }).click();
+  await app.runFor(500);
+  await page.getByText('保存到相册', { exact: true }).click();
   await untilToast(app, '没有二维码，未保存到相册');
   await page.getByText('保存通讯录', { exact: true }).click();
   await untilToast(app, '没有手机号，未保存到通讯录');
