@@ -5,21 +5,25 @@ import path from 'node:path';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
 import { nowSec } from '../lib/time';
-import { CorruptImage, readChunks, scaledSize, scalePngSync } from './png';
+import {
+  CorruptImage,
+  PICTURE_TYPES,
+  pictureHeader,
+  scaledSize,
+  scalePicture,
+  type PictureFormat,
+} from './pictures';
 import { draw, type Recipe } from './recipes';
-import { ScalerPool } from './scaler';
 
 export const KEY_PATTERN = /^[A-Za-z0-9_\-][A-Za-z0-9_.\-]{0,99}$/;
 
 export const isValidKey = (key: string) => KEY_PATTERN.test(key) && !key.includes('..');
 
-/** Pictures up to this size are scaled at once where they are asked for (a few ms). */
-const INLINE_PIXELS = 1_000_000;
-/**
- * A larger picture is first scaled once to about this size, and its other copies are made
- * from that one: asking for many different widths costs one full decoding, not one each.
- */
+/** Asking a large PNG for many widths costs one full decoding, not one each. */
 const LADDER_PIXELS = 4_000_000;
+
+const formatOfMime = (mime: string) =>
+  (Object.keys(PICTURE_TYPES) as PictureFormat[]).find((f) => PICTURE_TYPES[f].mime === mime);
 
 /** A stored picture too large to scale (stored before uploads were bounded). */
 export class TooLargeToScale extends Error {}
@@ -50,7 +54,6 @@ export class ObjectStore {
   private readonly origin: () => string;
   private readonly maxPixels: number;
   private readonly making = new Map<string, Promise<Buffer>>();
-  private pool?: ScalerPool;
 
   constructor(
     private readonly db: Db,
@@ -117,47 +120,56 @@ export class ObjectStore {
   }
 
   /**
-   * A copy within `width` pixels; PNGs are scaled, other images are served as they are.
-   * Copies are kept per width. Throws CorruptImage for a PNG that cannot be decoded,
-   * TooLargeToScale, or ScalerBusy when the scaling queue is full.
+   * A copy within `width` pixels wide, of the stored type (an animation: its first frame);
+   * a picture no wider is served as it is. Copies are kept per width. Throws CorruptImage
+   * for a picture that does not decode, TooLargeToScale, or PicturesBusy when too many
+   * pictures are being scaled.
    */
   async scaled(key: string, width: number): Promise<Found | undefined> {
     const original = this.get(key);
-    if (!original || original.mime !== 'image/png') return original;
-    const { header } = readChunks(original.body, true);
-    if (header.width <= width) return original;
-    const pixels = header.width * header.height;
-    if (pixels > this.maxPixels) throw new TooLargeToScale(`${header.width}×${header.height}`);
-    const size = scaledSize(header.width, header.height, width);
+    const format = original && formatOfMime(original.mime);
+    if (!original || !format) return original;
     const source = path.join(this.dir, key);
-    let from = { file: source, pixels };
-    if (pixels > LADDER_PIXELS) {
+    const header = await pictureHeader(source);
+    if (!header) throw new CorruptImage('unreadable');
+    if (header.width <= width) return original;
+    if (header.pixels > this.maxPixels)
+      throw new TooLargeToScale(`${header.width}×${header.height}`);
+    const size = scaledSize(header.width, header.height, width);
+    let from = source;
+    // PNGs have no smaller decoding to start from (JPEG and WebP do): a large one is first
+    // scaled once to about LADDER_PIXELS, and its other copies come from that one.
+    const pixels = header.width * header.height;
+    if (format === 'png' && pixels > LADDER_PIXELS) {
       const baseWidth = Math.floor(header.width * Math.sqrt(LADDER_PIXELS / pixels));
       if (baseWidth >= width) {
-        const base = scaledSize(header.width, header.height, baseWidth);
-        const baseFile = path.join(this.scaledDir, `${key}@base${baseWidth}.png`);
-        await this.copy(baseFile, { file: source, pixels }, base);
-        from = { file: baseFile, pixels: base.width * base.height };
+        from = path.join(this.scaledDir, `${key}@base${baseWidth}.png`);
+        await this.copy(
+          from,
+          source,
+          scaledSize(header.width, header.height, baseWidth),
+          format,
+          true,
+        );
       }
     }
-    const file = path.join(this.scaledDir, `${key}@${width}.png`);
-    return { body: await this.copy(file, from, size), mime: 'image/png' };
+    const file = path.join(this.scaledDir, `${key}@${width}.${header.extension}`);
+    return { body: await this.copy(file, from, size, format), mime: original.mime };
   }
 
   /** The scaled copy in `file`, made once (requests for the same copy share the work). */
   private copy(
     file: string,
-    from: { file: string; pixels: number },
+    from: string,
     size: { width: number; height: number },
+    format: PictureFormat,
+    fast = false,
   ): Promise<Buffer> {
     if (fs.existsSync(file)) return Promise.resolve(fs.readFileSync(file));
     let making = this.making.get(file);
     if (!making) {
       making = (async () => {
-        const body =
-          from.pixels <= INLINE_PIXELS
-            ? scalePngSync(fs.readFileSync(from.file), size.width, size.height)
-            : await (this.pool ??= new ScalerPool()).scale(from.file, size.width, size.height);
+        const body = await scalePicture(from, size, format, this.maxPixels, { fast });
         fs.writeFileSync(file, body);
         return body;
       })().finally(() => this.making.delete(file));
@@ -173,8 +185,9 @@ export class ObjectStore {
     fs.writeFileSync(this.originFile, this.origin());
   }
 
+  /** Waits for copies still being made, so that none is written after the store is gone. */
   async close(): Promise<void> {
-    await this.pool?.close();
+    await Promise.allSettled([...this.making.values()]);
   }
 }
 

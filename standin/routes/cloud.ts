@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { inspectImage } from '../cloud/imageType';
-import { CorruptImage, isValidKey, TooLargeToScale } from '../cloud/objectStore';
-import { ScalerBusy } from '../cloud/scaler';
+import { isValidKey, TooLargeToScale } from '../cloud/objectStore';
+import { checkUpload, CorruptImage, PicturesBusy, TooLargeImage } from '../cloud/pictures';
 import { checkUploadToken } from '../cloud/uploadToken';
 import type { Service } from '../context';
 import { nowSec } from '../lib/time';
@@ -10,8 +9,6 @@ import { nowSec } from '../lib/time';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Widths a scaled copy may be asked for; the app asks 10 to 720. */
 export const MAX_SCALE_WIDTH = 2048;
-/** Interlaced PNGs are decoded whole to be scaled, so they are held to less. */
-export const MAX_INTERLACED_PIXELS = 16_000_000;
 
 const SCALE = /^imageView2\/0\/w\/(\d+)$/;
 
@@ -43,7 +40,7 @@ export function cloudRoutes(app: FastifyInstance, service: Service): void {
         return reply.code(422).send({ error: 'image data is corrupt, cannot scale' });
       if (error instanceof TooLargeToScale)
         return reply.code(422).send({ error: 'image too large to scale' });
-      if (error instanceof ScalerBusy)
+      if (error instanceof PicturesBusy)
         return reply.code(503).header('Retry-After', '5').send({ error: 'busy, try again' });
       throw error;
     }
@@ -76,18 +73,16 @@ export function cloudRoutes(app: FastifyInstance, service: Service): void {
     if (!file?.length) return reply.code(400).send({ error: 'file is empty' });
     let image;
     try {
-      image = inspectImage(file);
+      image = await checkUpload(file, limits.uploadPixels);
     } catch (error) {
+      if (error instanceof TooLargeImage)
+        return reply.code(413).send({ error: `image too large: ${error.message}` });
+      if (error instanceof PicturesBusy)
+        return reply.code(503).header('Retry-After', '5').send({ error: 'busy, try again' });
       if (!(error instanceof CorruptImage)) throw error;
       return reply.code(415).send({ error: 'the file is not the image its header claims' });
     }
     if (!image) return reply.code(415).send({ error: 'only images are accepted' });
-    // The header tells what decoding will cost: a small file can claim a huge picture.
-    const limit = image.interlaced ? MAX_INTERLACED_PIXELS : limits.uploadPixels;
-    if (image.pixels > limit)
-      return reply
-        .code(413)
-        .send({ error: `image too large: ${image.width}×${image.height}, limit ${limit} pixels` });
     return reply.send(service.objects.put(file, image.mime, image.extension));
   });
 }

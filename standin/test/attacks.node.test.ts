@@ -5,7 +5,6 @@ import zlib from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
-import { crc32 } from '../cloud/png';
 import { draw } from '../cloud/recipes';
 import { makeUploadToken, signPolicy } from '../cloud/uploadToken';
 import { startService } from '../server';
@@ -51,7 +50,7 @@ function pngChunk(type: string, body: Buffer): Buffer {
   head.writeUInt32BE(body.length, 0);
   head.write(type, 4, 'latin1');
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), body])), 0);
   return Buffer.concat([head, body, crc]);
 }
 
@@ -78,6 +77,27 @@ function greyPng(
     pngChunk('IDAT', data),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A grey PNG whose compressed stream holds `mebibytes` of zeros, far more than its rows: the
+ * same fully flushed block of one MiB repeated, so that even a gigabyte is made at once.
+ */
+function overlongPng(width: number, height: number, mebibytes: number): Buffer {
+  const block = zlib.deflateRawSync(Buffer.alloc(1 << 20), {
+    level: 9,
+    finishFlush: zlib.constants.Z_FULL_FLUSH,
+  });
+  const adler = Buffer.alloc(4);
+  // Adler-32 of zeros: the first sum stays 1, the second grows by 1 a byte.
+  adler.writeUInt32BE(((((mebibytes * (1 << 20)) % 65521) << 16) | 1) >>> 0, 0);
+  const stream = Buffer.concat([
+    Buffer.from([0x78, 0x01]),
+    ...Array<Buffer>(mebibytes).fill(block),
+    Buffer.from([0x03, 0x00]), // an empty final block
+    adler,
+  ]);
+  return greyPng(width, height, { data: stream });
 }
 
 async function upload(file: Buffer, token = appToken()) {
@@ -339,17 +359,73 @@ describe('image bombs and disguised files', () => {
     expect([png.width, png.height]).toEqual([480, 400]);
   });
 
-  test.each([
-    ['a small corrupt PNG', greyPng(300, 200, { data: Buffer.from('not compressed at all') })],
-    ['a large corrupt PNG', greyPng(2000, 1500, { data: Buffer.alloc(5000, 0x5a) })],
+  const corrupt = [
+    [
+      'a small PNG whose data is not compressed',
+      greyPng(300, 200, { data: Buffer.from('not compressed at all') }),
+    ],
+    [
+      'a large PNG whose data is not compressed',
+      greyPng(2000, 1500, { data: Buffer.alloc(5000, 0x5a) }),
+    ],
     ['a truncated PNG', greyPng(300, 200, { data: zlib.deflateSync(Buffer.alloc(301 * 20)) })],
-  ])('%s asked for a scaled copy answers 422, the original 200', async (_case, file) => {
-    const { status, body } = await upload(file);
-    expect(status).toBe(200);
-    const scaled = await fetch(`${service.url}/qiniu/${body.key}?imageView2/0/w/100`);
-    expect(scaled.status).toBe(422);
-    expect(await scaled.json()).toEqual({ error: expect.any(String) });
-    expect((await fetch(`${service.url}/qiniu/${body.key}`)).status).toBe(200);
+  ] as const;
+  test.each(corrupt)('%s is refused at upload', async (_case, file) => {
+    const res = await upload(file);
+    expect([res.status, res.body.error]).toEqual([415, expect.any(String)]);
+  });
+
+  test.each(corrupt)(
+    '%s stored before uploads were checked: a copy answers 422, the original 200',
+    async (_case, file) => {
+      const { key } = service.service.objects.put(file, 'image/png', 'png');
+      const scaled = await fetch(`${service.url}/qiniu/${key}?imageView2/0/w/100`);
+      expect(scaled.status).toBe(422);
+      expect(await scaled.json()).toEqual({ error: expect.any(String) });
+      expect((await fetch(`${service.url}/qiniu/${key}`)).status).toBe(200);
+    },
+  );
+
+  test('a PNG whose compressed stream holds a gigabyte is refused; a stored one is decoded to its own size while others are answered', async () => {
+    const file = overlongPng(1000, 1000, 1024);
+    expect(file.length).toBeLessThan(1_500_000);
+    const memoryBefore = process.memoryUsage().rss;
+    const res = await upload(file);
+    expect([res.status, res.body.error]).toEqual([415, expect.any(String)]);
+
+    // As if stored before uploads were checked: its copies still cost only its own pixels.
+    const { key } = service.service.objects.put(file, 'image/png', 'png');
+    await devHook(service.url, '/__dev/requests', undefined, 'DELETE');
+    let scaling = true;
+    const scaled = fetch(`${service.url}/qiniu/${key}?imageView2/0/w/100`).then(async (r) => {
+      const body = Buffer.from(await r.arrayBuffer());
+      scaling = false;
+      return { status: r.status, body };
+    });
+    const answeredMeanwhile = new Set<string>();
+    for (let n = 0; scaling; n++) {
+      const { reply } = await newClient(service.url).get('/Home/Goods/category_list', [['n', n]]);
+      if (scaling && reply.code === 1) answeredMeanwhile.add(String(n));
+    }
+    const copy = await scaled;
+    expect(copy.status).toBe(200);
+    expect(PNG.sync.read(copy.body).width).toBe(100);
+    // Requests that reached the service after the scaling began, answered before it ended.
+    const log = (await devHook(service.url, '/__dev/requests', undefined, 'GET')).content as {
+      path: string;
+      query: { n?: string };
+    }[];
+    const began = log.findIndex((e) => e.path === `/qiniu/${key}`);
+    expect(began).toBeGreaterThanOrEqual(0);
+    const servedWhileScaling = log
+      .slice(began + 1)
+      .filter((e) => e.query.n !== undefined && answeredMeanwhile.has(e.query.n));
+    expect(servedWhileScaling.length).toBeGreaterThan(0);
+
+    const other = await fetch(`${service.url}/qiniu/${key}?imageView2/0/w/50`);
+    expect(other.status).toBe(200);
+    // A gigabyte inflated would show here; the picture itself is one megabyte of pixels.
+    expect(process.memoryUsage().rss - memoryBefore).toBeLessThan(300_000_000);
   });
 
   test.each(['0', '2049', '99999'])('a width of %s is refused', async (width) => {

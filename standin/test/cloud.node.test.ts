@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { putPolicy, signUploadToken } from '../../app/service/uploadToken';
 import { makeUploadToken } from '../cloud/uploadToken';
@@ -93,15 +94,11 @@ describe('cloud bucket', () => {
   });
 
   test('JPEG is accepted and served as it is (no scaling)', async () => {
-    // The segments of a 3×2 baseline JPEG up to its scan: what the bucket checks.
-    const jpeg = Buffer.from(
-      'ffd8ffe000104a46494600010100000100010000' +
-        'ffc0000b080002000301011100' +
-        'ffda000801010000003f00' +
-        '00'.repeat(40) +
-        'ffd9',
-      'hex',
-    );
+    const jpeg = await sharp({
+      create: { width: 3, height: 2, channels: 3, background: '#c8c8c8' },
+    })
+      .jpeg()
+      .toBuffer();
     const { status, body } = await upload(appToken(), jpeg, 'a.jpg');
     expect(status).toBe(200);
     const res = await fetch(`${service.url}/qiniu/${body.key}?imageView2/0/w/10`);
