@@ -6,10 +6,6 @@ export const OBJECT_PREFIX = '/qiniu/';
 
 const OBJECT_KEY = /^[A-Za-z0-9_.\-]{1,100}$/;
 
-/** Host names that lead to this machine whatever the service is called. */
-const LOOPBACK =
-  /^(localhost|.+\.localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|0\.0\.0\.0|\[::1?\]|\[::ffff:.+\])$/i;
-
 /**
  * Where the service is reached: the public origin every absolute URL is built from (never the
  * request's Host, which the client chooses), and the host names that lead to the service.
@@ -19,9 +15,26 @@ export interface Site {
   hosts: ReadonlySet<string>;
 }
 
+const LOOPBACK = 'localhost';
+
+/**
+ * A host name (as `URL` gives it, IPv4 forms already dotted) in one spelling per machine:
+ * lower case, without the final dot, and every name or address of this machine's loopback
+ * (`*.localhost`, 127.0.0.0/8, 0.0.0.0, ::1, ::, and IPv4 inside IPv6) as `localhost`.
+ */
+export function normalHost(hostname: string): string {
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (host === LOOPBACK || host.endsWith('.' + LOOPBACK)) return LOOPBACK;
+  if (/^(127\.\d+\.\d+\.\d+|0\.0\.0\.0)$/.test(host)) return LOOPBACK;
+  // IPv6 as URL writes it: ::1, ::, and 127.x.x.x or 0.0.0.0 mapped (::ffff:7f00:1) or
+  // compatible (::7f00:1).
+  if (/^\[(::1?|(::ffff:|::)(7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0))\]$/.test(host)) return LOOPBACK;
+  return host;
+}
+
 const hostnameOf = (origin: string) => {
   try {
-    return new URL(origin).hostname.toLowerCase();
+    return normalHost(new URL(origin).hostname);
   } catch {
     return '';
   }
@@ -29,59 +42,58 @@ const hostnameOf = (origin: string) => {
 
 /** The site as one request sees it: the Host it used leads to the service as well. */
 export function siteOf(origin: string, req?: FastifyRequest): Site {
-  const hosts = new Set([hostnameOf(origin)]);
+  const hosts = new Set([hostnameOf(origin), LOOPBACK]);
   const host = req?.headers.host;
   if (host) hosts.add(hostnameOf('http://' + host));
   hosts.delete('');
   return { origin, hosts };
 }
 
-const isOwnHost = (site: Site, hostname: string) =>
-  site.hosts.has(hostname.toLowerCase()) || LOOPBACK.test(hostname);
+const isOwnHost = (site: Site, hostname: string) => site.hosts.has(normalHost(hostname));
 
 /**
- * An image address that points at the service itself but not into the bucket: requested by
- * a viewer's app, it would be a call made with the viewer's login.
+ * The key of an object in the bucket (the store's public base, the service's own /qiniu/),
+ * or undefined for any other address: addresses elsewhere, private or not, and the service's
+ * own calls, which a viewer's app would request with the viewer's login.
  */
-function isServiceCall(site: Site, url: URL): boolean {
-  return isOwnHost(site, url.hostname) && !url.pathname.startsWith(OBJECT_PREFIX);
+function bucketKey(site: Site, url: URL): string | undefined {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (!isOwnHost(site, url.hostname) || !url.pathname.startsWith(OBJECT_PREFIX)) return undefined;
+  const key = url.pathname.slice(OBJECT_PREFIX.length);
+  return OBJECT_KEY.test(key) && !key.includes('..') ? key : undefined;
 }
 
-/** Stored addresses of our own objects are kept origin-free ("/qiniu/key"). */
+/**
+ * Stored addresses of our own objects are kept origin-free ("/qiniu/key"); an address saved
+ * before only the bucket was accepted is handed out only when it leads into the bucket.
+ */
 export function publicUrl(origin: string, stored: string): string {
   if (stored.startsWith('/')) return origin + stored;
-  // An address saved before such addresses were refused is not handed out again.
   try {
-    if (stored && isServiceCall(siteOf(origin), new URL(stored))) return '';
+    const key = stored ? bucketKey(siteOf(origin), new URL(stored)) : undefined;
+    return key ? origin + objectRef(key) : '';
   } catch {
     return '';
   }
-  return stored;
 }
 
 export const objectRef = (key: string) => OBJECT_PREFIX + key;
 
 /**
- * An image address sent by the app: an http(s) URL (ours are stored without the origin, so
- * they survive a change of address). Anything else, a script URL, a path trick or an address
- * of the service's own calls, is refused.
+ * An image address sent by the app: the public URL of an object in the bucket, as the app's
+ * uploads give it back (`API_QINIU_SDK` + "/" + key), stored without the origin so that it
+ * survives a change of address. Anything else is refused.
  */
 export function imageAddress(site: Site, value: string, label: string): string {
   if (value.length > 500) throw new Refusal(label + '地址过长');
-  let url: URL;
+  let key: string | undefined;
   try {
-    url = new URL(value);
+    key = bucketKey(site, new URL(value));
   } catch {
-    throw new Refusal(label + '地址无效');
+    key = undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Refusal(label + '地址无效');
-  if (isServiceCall(site, url)) throw new Refusal(label + '地址无效');
-  if (isOwnHost(site, url.hostname)) {
-    const key = url.pathname.slice(OBJECT_PREFIX.length);
-    if (!OBJECT_KEY.test(key) || key.includes('..')) throw new Refusal(label + '地址无效');
-    return objectRef(key);
-  }
-  return url.toString();
+  if (!key) throw new Refusal(label + '地址无效');
+  return objectRef(key);
 }
 
 /** A JSON list of image addresses, as the app sends `bcard` of a group or `image` of goods. */

@@ -120,18 +120,18 @@ const sendSmsCode =
     const { limits } = service.settings;
     const { tel } = req.params as { tel: string };
     if (!TEL.test(tel)) return refuse('请输入正确的手机号码');
+    // Every call counts against the client, registered number or not: the answers tell the
+    // two apart, so an uncounted call would sort numbers without end.
+    if (limiters.smsPerClient.hit(req.ip) > limits.smsPerClientHour)
+      return refuse('验证码发送过于频繁，请稍后再试');
     if (users.telTaken(tel)) return refuse('该手机号已注册，请直接登录');
     const last = smsCodes.lastSent(tel);
     if (last && nowSec() - last.sent_at < SMS_INTERVAL_SEC)
       return refuse('验证码已发送，请60秒后再试');
-    // Every code sent is another few guesses: the sending is limited per number and per client.
-    if (
-      limiters.smsPerNumber.count(tel) >= limits.smsPerNumberHour ||
-      limiters.smsPerClient.count(req.ip) >= limits.smsPerClientHour
-    )
+    // Every code sent is another few guesses: the sending is limited per number as well.
+    if (limiters.smsPerNumber.count(tel) >= limits.smsPerNumberHour)
       return refuse('验证码发送过于频繁，请稍后再试');
     limiters.smsPerNumber.hit(tel);
-    limiters.smsPerClient.hit(req.ip);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     smsCodes.put(tel, code, nowSec());
     service.smsCodes.set(tel, code);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -33,10 +34,10 @@ const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
 const appToken = () =>
   makeUploadToken(KEYS.accessKey, KEYS.secretKey, { scope: 'qinghelink', deadline: inAnHour() });
 
-/** A GET with headers fetch will not send as given (Host). */
-function rawGet(base: string, p: string, headers: Record<string, string>) {
+/** A GET with headers fetch will not send as given (Host), or from another loopback address. */
+function rawGet(base: string, p: string, headers: Record<string, string>, localAddress?: string) {
   return new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
-    const req = http.get(base + p, { headers }, (res) => {
+    const req = http.get(base + p, { headers, localAddress }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d: Buffer) => parts.push(d));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts) }));
@@ -251,14 +252,144 @@ describe('cross-site requests', () => {
           expect.stringContaining('地址无效'),
         ]);
 
-    // Our own objects and other sites' pictures still pass.
+    // Our own objects still pass.
     expect(
       (await demo.get('/Home/user/edit', [['head', `${service.url}/qiniu/avatar_3`]])).reply.code,
     ).toBe(1);
-    const foreign = 'https://images.example.com/Home/face.png';
-    expect((await demo.get('/Home/user/edit', [['bcard', foreign]])).reply.code).toBe(1);
-    const me = (await demo.get('/Home/user/user_info')).reply.content[0];
-    expect([me.head, me.bcard]).toEqual([`${service.url}/qiniu/avatar_3`, foreign]);
+    expect((await demo.get('/Home/user/user_info')).reply.content[0].head).toBe(
+      `${service.url}/qiniu/avatar_3`,
+    );
+  });
+
+  test('other spellings of the own host are the own host: calls refused, bucket objects kept as ours', async () => {
+    const port = new URL(service.url).port;
+    const spellings = [
+      `localhost.:${port}`,
+      `LocalHost.:${port}`,
+      `app.localhost:${port}`,
+      `127.0.0.1.:${port}`,
+      `127.9.8.7:${port}`,
+      `0x7f.1:${port}`,
+      `0.0.0.0:${port}`,
+      `[0:0:0:0:0:0:0:1]:${port}`,
+      `[::ffff:127.0.0.1]:${port}`,
+      `[::]:${port}`,
+    ];
+    for (const host of spellings) {
+      const call = await demo.get('/Home/user/edit', [
+        ['head', `http://${host}/Home/user/user_top`],
+      ]);
+      expect([host, call.reply.msg]).toEqual([host, '头像地址无效']);
+      const object = await demo.get('/Home/user/edit', [['head', `http://${host}/qiniu/avatar_4`]]);
+      expect([host, object.reply.code]).toEqual([host, 1]);
+      expect((await demo.get('/Home/user/user_info')).reply.content[0].head).toBe(
+        `${service.url}/qiniu/avatar_4`,
+      );
+    }
+    // Saved before they were refused: not handed out again.
+    const { db } = service.service;
+    for (const host of spellings) {
+      db.prepare('UPDATE users SET head = ? WHERE id = 1').run(`http://${host}/Home/user/user_top`);
+      expect([host, (await demo.get('/Home/user/user_info')).reply.content[0].head]).toEqual([
+        host,
+        '',
+      ]);
+    }
+    db.prepare("UPDATE users SET head = '/qiniu/avatar_1' WHERE id = 1").run();
+
+    // The service's public name, with a final dot or in capitals.
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ql-named-'));
+    const named = await startService({
+      port: 0,
+      dataDir,
+      dev: true,
+      quiet: true,
+      webDir: dataDir,
+      publicUrl: 'https://link.example.com',
+    });
+    try {
+      const user = await loggedIn(named.url);
+      for (const host of ['link.example.com.', 'LINK.Example.COM'])
+        expect(
+          (await user.get('/Home/user/edit', [['head', `https://${host}/Home/login/out_user`]]))
+            .reply.msg,
+        ).toBe('头像地址无效');
+      await user.get('/Home/user/edit', [['head', 'https://LINK.example.com./qiniu/avatar_5']]);
+      expect((await user.get('/Home/user/user_info')).reply.content[0].head).toBe(
+        'https://link.example.com/qiniu/avatar_5',
+      );
+    } finally {
+      await named.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('picture fields take only objects of the bucket: other sites, private and metadata addresses are refused', async () => {
+    const outside = [
+      'https://images.example.com/face.png',
+      'http://10.0.0.8/a.png',
+      'http://192.168.1.1/router.png',
+      'http://172.16.0.1/a.png',
+      'http://169.254.169.254/latest/meta-data/iam/',
+      'http://metadata.google.internal/computeMetadata/v1/',
+      'http://[fe80::1]/a.png',
+      'http://[fd00::1]/a.png',
+      `${service.url}/favicon.ico`,
+      `${service.url}/qiniu/`,
+      `ftp://127.0.0.1/qiniu/avatar_1`,
+    ];
+    const fields: [
+      string,
+      (a: string) => Promise<{ reply: { code: number | string; msg: string } }>,
+    ][] = [
+      ['head', (a) => demo.get('/Home/user/edit', [['head', a]])],
+      ['bcard', (a) => demo.get('/Home/user/edit', [['bcard', a]])],
+      [
+        'goods logo',
+        (a) =>
+          demo.post('/Home/Goods/info', [
+            ['cat_id', '1'],
+            ['title', '货'],
+            ['money', '1'],
+            ['content', '描述'],
+            ['logo', a],
+            ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`])],
+          ]),
+      ],
+      [
+        'goods picture',
+        (a) =>
+          demo.post('/Home/Goods/info', [
+            ['cat_id', '1'],
+            ['title', '货'],
+            ['money', '1'],
+            ['content', '描述'],
+            ['logo', `${service.url}/qiniu/goods_1_logo`],
+            ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`, a])],
+          ]),
+      ],
+      [
+        'group QR',
+        (a) =>
+          demo.post('/Home/Tribe/info', [
+            ['name', '群'],
+            ['profile', '介绍'],
+            ['bcard', JSON.stringify([a])],
+          ]),
+      ],
+    ];
+    for (const [field, send] of fields)
+      for (const address of outside)
+        expect([field, address, (await send(address)).reply.msg]).toEqual([
+          field,
+          address,
+          expect.stringContaining('地址无效'),
+        ]);
+    // Saved before only the bucket was accepted: not handed out to viewers.
+    const { db } = service.service;
+    db.prepare('UPDATE users SET bcard = ? WHERE id = 1').run('http://169.254.169.254/latest/');
+    expect((await demo.get('/Home/user/user_info')).reply.content[0].bcard).toBe('');
+    db.prepare("UPDATE users SET bcard = '/qiniu/card_1' WHERE id = 1").run();
   });
 
   test('an address of a call saved before is not handed out again', async () => {
@@ -657,6 +788,31 @@ describe('limits per client', () => {
         (await newClient(tight.url).get(`/Home/login/is_send/tel/1350000010${i}`)).reply.code,
       );
     expect(sent).toEqual([1, 1, 1, 0]);
+  });
+
+  test('asking codes for registered numbers counts as well: the answers sort no more numbers than the limit', async () => {
+    tight.service.limiters.clear();
+    const registered = '13800138000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      const tel = i % 2 === 0 ? registered : `1350000020${i}`;
+      answers.push((await newClient(tight.url).get(`/Home/login/is_send/tel/${tel}`)).reply.msg);
+    }
+    expect(answers).toEqual([
+      '该手机号已注册，请直接登录',
+      '发送成功',
+      '该手机号已注册，请直接登录',
+      '验证码发送过于频繁，请稍后再试',
+      '验证码发送过于频繁，请稍后再试',
+    ]);
+    // Another client is counted on its own.
+    const elsewhere = await rawGet(
+      tight.url,
+      `/Home/login/is_send/tel/${registered}`,
+      {},
+      '127.0.0.2',
+    );
+    expect(JSON.parse(elsewhere.body.toString()).msg).toBe('该手机号已注册，请直接登录');
   });
 
   test('one client guessing passwords of many numbers is locked, also for a right one', async () => {
