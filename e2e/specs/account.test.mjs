@@ -46,7 +46,13 @@ test('a new number registers with the code the service sent, then logs in', asyn
   const [sent] = (await service.requests()).content.filter(
     (r) => r.path === '/Home/login/register',
   );
-  assert.deepEqual(sent.form, { tel, yzm: sent.form.yzm, password: '***', lastfather: '' });
+  // The log keeps a number's last four digits only.
+  assert.deepEqual(sent.form, {
+    tel: '*******' + tel.slice(-4),
+    yzm: '***',
+    password: '***',
+    lastfather: '',
+  });
   assert.deepEqual(app.problems, []);
   await app.close();
 });

@@ -16,18 +16,25 @@ const isSecretName = (name: string) =>
 const MAX_DEPTH = 20;
 
 /**
+ * A field named `tel` holds a number in whatever form it was typed (with +86, spaces, or too
+ * long): starred whole but for its last four. A number-segment prefix (seven digits, shared
+ * by ten thousand numbers) is no one's number and stays.
+ */
+const maskTelField = (value: unknown) =>
+  typeof value === 'string' && value.replace(/\D/g, '').length >= 8 ? maskTel(value) : value;
+
+/**
  * A copy of request fields fit for a log: secrets starred by name at any depth (also inside
  * values that are JSON text), phone numbers starred but for their last four digits.
- * `keep` names top-level fields to leave as sent.
  */
-export function redact(value: unknown, keep: ReadonlySet<string> = new Set(), depth = 0): unknown {
+export function redact(value: unknown, depth = 0): unknown {
   if (depth > MAX_DEPTH) return '…';
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if ((trimmed.startsWith('{') || trimmed.startsWith('[')) && trimmed.length > 1) {
       try {
         const inner = JSON.parse(trimmed) as unknown;
-        const masked = redact(inner, undefined, depth + 1);
+        const masked = redact(inner, depth + 1);
         if (JSON.stringify(masked) !== JSON.stringify(inner)) return JSON.stringify(masked);
       } catch {
         // not JSON: plain text
@@ -35,16 +42,16 @@ export function redact(value: unknown, keep: ReadonlySet<string> = new Set(), de
     }
     return maskPhoneNumbers(value);
   }
-  if (Array.isArray(value)) return value.map((v) => redact(v, undefined, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value && typeof value === 'object')
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([name, v]) => [
         name,
         isSecretName(name)
           ? '***'
-          : depth === 0 && keep.has(name)
-            ? v
-            : redact(v, undefined, depth + 1),
+          : name.toLowerCase() === 'tel'
+            ? maskTelField(redact(v, depth + 1))
+            : redact(v, depth + 1),
       ]),
     );
   return value;

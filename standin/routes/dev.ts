@@ -31,14 +31,12 @@ interface Fault {
 }
 
 /**
- * The request log keeps no secret at any depth and no whole phone number, except the
- * top-level `tel` of a form or query: the end-to-end registration check compares the number
- * it registered with the one logged.
+ * The request log keeps no secret at any depth and no whole phone number, the `tel` of login
+ * and registration included: tests compare numbers by their last four digits.
  */
-const LOGGED_AS_SENT = new Set(['tel']);
 const masked = (fields: unknown): Record<string, unknown> =>
   fields && typeof fields === 'object' && !Array.isArray(fields)
-    ? (redact(fields, LOGGED_AS_SENT) as Record<string, unknown>)
+    ? (redact(fields) as Record<string, unknown>)
     : {};
 
 /** "*" matches any run of characters; everything else is literal. */

@@ -889,7 +889,42 @@ describe('numbers', () => {
     const sent = log.find((e: { path: string }) => e.path.startsWith('/Home/login/is_send'));
     expect(sent.path).toBe('/Home/login/is_send/tel/*******0020');
     const registration = log.find((e: { path: string }) => e.path === '/Home/login/register');
-    expect(registration.form).toEqual({ tel, yzm: '***', password: '***', lastfather: '' });
+    expect(registration.form).toEqual({
+      tel: '*******0020',
+      yzm: '***',
+      password: '***',
+      lastfather: '',
+    });
+    const logins = log.filter((e: { path: string }) => e.path === '/Home/login/login');
+    expect(logins.map((e: { form: { tel: string } }) => e.form.tel)).toEqual(['*******0020']);
+    expect(text).not.toContain(tel);
+  });
+
+  test('the tel of a login form or query is masked in any spelling; a number segment stays', async () => {
+    await devHook(service.url, '/__dev/requests', undefined, 'DELETE');
+    const client = newClient(service.url);
+    for (const tel of ['13500000031', '+86 135 0000 0032', '8613500000033'])
+      await client.post('/Home/login/login', [
+        ['tel', tel],
+        ['password', 'x'],
+      ]);
+    await client.get('/Home/login/login', [['tel', '13500000034']]);
+    await demo.post('/Home/Accurate/info', [
+      ['tel', '1350000'],
+      ['shu', '5'],
+    ]);
+    const log = (await devHook(service.url, '/__dev/requests', undefined, 'GET')).content as {
+      path: string;
+      query: { tel?: string };
+      form: { tel?: string };
+    }[];
+    expect(log.map((e) => e.form.tel ?? e.query.tel)).toEqual([
+      '*******0031',
+      '*************0032',
+      '*********0033',
+      '*******0034',
+      '1350000',
+    ]);
   });
 });
 

@@ -22,7 +22,7 @@ describe('dev hooks', () => {
       expect.objectContaining({
         method: 'POST',
         path: '/Home/login/login',
-        form: { tel: '13800138000', password: '***', registrationid: '' },
+        form: { tel: '*******8000', password: '***', registrationid: '' },
         cookie: false,
       }),
       expect.objectContaining({
