@@ -49,6 +49,10 @@ export interface ServiceLimits {
   /** Wrong passwords per number, and per client, within 15 minutes before logins are refused. */
   loginFailsPerNumber: number;
   loginFailsPerClient: number;
+  /** Longest a request may take to arrive, body included, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Connections one client (address) may hold open at once. */
+  connectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -60,6 +64,11 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   smsPerClientHour: 30,
   loginFailsPerNumber: 10,
   loginFailsPerClient: 30,
+  // A 5 MB upload over a slow phone link fits in a minute.
+  requestTimeoutMs: 60_000,
+  // Far more than a browser (six) or the load check opens, far less than would exhaust the
+  // service.
+  connectionsPerClient: 256,
 };
 
 const positive = (value: string | undefined, fallback: number) => {
@@ -110,6 +119,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       loginFailsPerClient: positive(
         env.QL_LOGIN_FAILS_PER_CLIENT,
         DEFAULT_LIMITS.loginFailsPerClient,
+      ),
+      requestTimeoutMs: positive(env.QL_REQUEST_TIMEOUT_MS, DEFAULT_LIMITS.requestTimeoutMs),
+      connectionsPerClient: positive(
+        env.QL_CONNECTIONS_PER_CLIENT,
+        DEFAULT_LIMITS.connectionsPerClient,
       ),
     },
   };

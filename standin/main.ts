@@ -4,6 +4,8 @@ startService()
   .then(({ url, close }) => {
     console.log(`stand-in service listening on ${url}`);
     const stop = () => {
+      // Requests still arriving are not waited for beyond a few seconds.
+      setTimeout(() => process.exit(0), 5000).unref();
       close().finally(() => process.exit(0));
     };
     process.once('SIGINT', stop);

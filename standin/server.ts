@@ -9,6 +9,8 @@ import { ObjectStore } from './cloud/objectStore';
 import type { Service } from './context';
 import { clearData, isEmpty, openDatabase } from './db/database';
 import { setStatementCache } from './db/statements';
+import { limitConnectionsPerClient, requestTimeouts } from './lib/connections';
+import { securityHeaders } from './lib/headers';
 import { createLimiters } from './lib/limits';
 import { Refusal, refuse } from './lib/reply';
 import { accountRoutes } from './routes/account';
@@ -79,7 +81,13 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   };
   if (isEmpty(db)) seed(db, objects, settings);
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    ...requestTimeouts(settings.limits.requestTimeoutMs),
+  });
+  limitConnectionsPerClient(app.server, settings.limits.connectionsPerClient);
+  securityHeaders(app);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
