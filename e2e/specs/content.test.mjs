@@ -112,6 +112,8 @@ test('a banner opens the viewer; its history walks back; "分享" → "微信" r
   const banner = index.advertised[0];
   const app = await onHome({ loggedIn: true });
   const { page } = app;
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   await page.locator(`img[src="${banner.image}?imageView2/0/w/360"]`).click();
   await settle(app);
   assert.deepEqual((await app.screens()).slice(-1), ['WebViewPage']);
@@ -157,6 +159,11 @@ test('a banner opens the viewer; its history walks back; "分享" → "微信" r
   assert.equal(await app.device('pressBack'), true);
   await settle(app);
   assert.deepEqual(await app.screens(), ['Tab/MainTab']);
+  // The frame never runs the page as the app's own origin: no warning about its sandbox.
+  assert.deepEqual(
+    consoleLines.filter((line) => /sandbox/i.test(line)),
+    [],
+  );
   assert.deepEqual(app.problems, []);
   await app.close();
 });

@@ -157,14 +157,16 @@ export function scalePicture(
     })
       .resize({ ...size, fit: 'fill' })
       .timeout({ seconds: TIMEOUT_SEC });
+    // Per-row filters (libpng's choice) halve what a photo's PNG copy weighs; a GIF copy
+    // is one frame, quantised quickly and without dithering.
     const encoded =
       format === 'png'
-        ? picture.png({ compressionLevel: options.fast ? 1 : 6 })
+        ? picture.png({ compressionLevel: options.fast ? 1 : 6, adaptiveFiltering: !options.fast })
         : format === 'jpeg'
           ? picture.jpeg({ quality: 85 })
           : format === 'webp'
             ? picture.webp({ quality: 80 })
-            : picture.gif();
+            : picture.gif({ effort: 1, dither: 0 });
     try {
       return await encoded.toBuffer();
     } catch (error) {

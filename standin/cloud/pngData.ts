@@ -94,14 +94,8 @@ export async function pngDataProblem(png: Buffer): Promise<PngDataProblem | unde
     });
     inflate.on('error', () => settle('bad data'));
     inflate.on('end', () => settle(seen < expected ? 'short data' : undefined));
-    const feed = async () => {
-      for (const part of layout.data) {
-        if (settled) return;
-        if (!inflate.write(part))
-          await new Promise((next) => inflate.once('drain', next).once('close', next));
-      }
-      inflate.end();
-    };
-    void feed();
+    // The parts are slices of the upload already in memory; the output is only counted.
+    for (const part of layout.data) inflate.write(part);
+    inflate.end();
   });
 }

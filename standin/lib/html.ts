@@ -5,6 +5,13 @@ export const escapeHtml = (value: string) =>
   );
 
 /**
+ * The web build's page viewer frames pages without letting them act as its origin, so it
+ * cannot read where a page went: each page tells it (the viewer keeps its own history).
+ */
+const REPORT_ADDRESS =
+  "<script>if(parent!==window)parent.postMessage({type:'qinghe-page-loaded',href:location.href},'*')</script>";
+
+/**
  * A plain mobile page; `body` must already be escaped HTML. Pages the app shows in its
  * own viewer, under its own header with the title, leave out the title bar.
  */
@@ -22,5 +29,5 @@ img{max-width:100%;border-radius:6px}
 .muted{color:#999;font-size:13px}
 a.button{display:block;text-align:center;background:#f94c54;color:#fff;padding:12px;border-radius:6px;text-decoration:none;margin-top:16px}
 </style></head>
-<body>${bar}<main>${body}</main></body></html>`;
+<body>${bar}<main>${body}</main>${REPORT_ADDRESS}</body></html>`;
 }
