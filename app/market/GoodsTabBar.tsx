@@ -36,7 +36,7 @@ export const GoodsTabBar = memo(function GoodsTabBar({
   }, [index]);
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       <ScrollView
         ref={strip}
         horizontal
@@ -84,8 +84,8 @@ const GoodsTab = memo(function GoodsTab({
       style={[styles.tab, selected && styles.tabSelected]}
       onPress={() => onPress(index)}
       onLayout={(e) => onFrame(index, e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       testID={'goods-tab-' + index}
     >
       <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>

@@ -60,18 +60,20 @@ export function BuySuperVip({ navigation, route }: Props) {
         <Text testID="vip-des" style={styles.des}>
           {des}
         </Text>
-        {data.map((offer, index) => (
-          <TouchableOpacity
-            key={keyById(offer, index)}
-            testID={'vip-offer-' + index}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: offer.id === checkedItem }}
-            style={[styles.offer, offer.id === checkedItem && styles.checked]}
-            onPress={() => setCheckedItem(offer.id)}
-          >
-            <Text style={styles.offerName}>{offer.name}</Text>
-          </TouchableOpacity>
-        ))}
+        <View role="radiogroup">
+          {data.map((offer, index) => (
+            <TouchableOpacity
+              key={keyById(offer, index)}
+              testID={'vip-offer-' + index}
+              role="radio"
+              aria-checked={offer.id === checkedItem}
+              style={[styles.offer, offer.id === checkedItem && styles.checked]}
+              onPress={() => setCheckedItem(offer.id)}
+            >
+              <Text style={styles.offerName}>{offer.name}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.buttons}>
         <PayButton text="余额支付" colour={colors.green} onPress={() => void pay(BY_BALANCE)} />

@@ -17,7 +17,7 @@ export function FriendLevelBar({
   onSelect: (level: number) => void;
 }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {FRIEND_LEVELS.map((text, index) => {
         const chosen = index === selected;
         return (
@@ -25,8 +25,8 @@ export function FriendLevelBar({
             key={text}
             style={[styles.tab, chosen && styles.chosenTab]}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            role="tab"
+            aria-selected={chosen}
           >
             <Text style={[styles.tabText, chosen && styles.chosenTabText]}>{text}</Text>
           </TouchableOpacity>

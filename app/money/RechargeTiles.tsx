@@ -39,7 +39,7 @@ export function RechargeTiles({ offers, selected, onChoose }: Props) {
   const textWidth =
     (width - 2 * ROW_PADDING) / TILE_COUNT - 2 * (TILE_MARGIN + BORDER + TILE_PADDING);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup">
       {offers.slice(0, TILE_COUNT).map((offer, index) => {
         const chosen = index === selected;
         return (
@@ -49,8 +49,8 @@ export function RechargeTiles({ offers, selected, onChoose }: Props) {
             testID={'recharge-tile-' + index}
             style={[styles.tile, chosen && styles.chosen]}
             onPress={() => onChoose(index)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            role="radio"
+            aria-checked={chosen}
           >
             <Text style={[styles.prestore, chosen && styles.chosenText]} numberOfLines={1}>
               {offer.prestore}

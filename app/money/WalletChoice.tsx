@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -24,13 +25,18 @@ export function ChoiceRow({ icon, text, selected, onPress }: Props) {
     <TouchableOpacity
       style={[styles.row, selected && styles.selected]}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
     >
       <Image source={icon} style={styles.icon} />
       <Text style={styles.text}>{text}</Text>
     </TouchableOpacity>
   );
+}
+
+/** The rows of one choice, announced as a group of radio buttons. */
+export function ChoiceGroup({ children }: { children: ReactNode }) {
+  return <View role="radiogroup">{children}</View>;
 }
 
 /** The wide red button at the foot of a money form. */

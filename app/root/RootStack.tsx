@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
+import { coveredInert } from '../kit/InertWhenCovered';
 import { ROUTES } from './routeTable';
 import type { RootStackParamList, RouteKey } from '../kit/routes';
 import type { RouteScreen } from '../kit/screenMap';
@@ -13,6 +14,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="SplashStack"
       screenOptions={{ headerShown: false, presentation: 'card', cardStyle: styles.card }}
+      screenLayout={coveredInert}
     >
       {ROUTES.map((r) => (
         // Each entry pairs a key with that route's screen; a map over them loses the pairing.
