@@ -19,8 +19,8 @@ export const colors = {
   text: '#333',
   /** Secondary text. */
   textMuted: '#666',
-  /** Hints, counts, times and unselected icons. */
-  textFaint: '#999',
+  /** Hints, counts, times and unselected icons: the lightest grey that still reads at 4.5:1 on white and on `background`. */
+  textFaint: '#707070',
   /** Borders of buttons and boxes. */
   border: '#ccc',
   /** The line between list rows. */

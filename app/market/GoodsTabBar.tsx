@@ -84,7 +84,7 @@ const GoodsTab = memo(function GoodsTab({
       style={[styles.tab, selected && styles.tabSelected]}
       onPress={() => onPress(index)}
       onLayout={(e) => onFrame(index, e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
-      role="tab"
+      accessibilityRole="tab"
       aria-selected={selected}
       testID={'goods-tab-' + index}
     >

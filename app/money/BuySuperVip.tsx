@@ -65,7 +65,7 @@ export function BuySuperVip({ navigation, route }: Props) {
             <TouchableOpacity
               key={keyById(offer, index)}
               testID={'vip-offer-' + index}
-              role="radio"
+              accessibilityRole="radio"
               aria-checked={offer.id === checkedItem}
               style={[styles.offer, offer.id === checkedItem && styles.checked]}
               onPress={() => setCheckedItem(offer.id)}

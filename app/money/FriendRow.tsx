@@ -25,7 +25,7 @@ export function FriendLevelBar({
             key={text}
             style={[styles.tab, chosen && styles.chosenTab]}
             onPress={() => onSelect(index)}
-            role="tab"
+            accessibilityRole="tab"
             aria-selected={chosen}
           >
             <Text style={[styles.tabText, chosen && styles.chosenTabText]}>{text}</Text>

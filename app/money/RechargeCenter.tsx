@@ -19,7 +19,7 @@ import {
 } from './RechargeAmount';
 import { payByAlipay, payByWechat } from './RechargePayment';
 import { RechargeTiles } from './RechargeTiles';
-import { ChoiceRow, MoneyButton } from './WalletChoice';
+import { ChoiceGroup, ChoiceRow, MoneyButton } from './WalletChoice';
 
 const NO_USER = readUserRecord({});
 
@@ -77,8 +77,11 @@ export function RechargeCenter() {
           onChoose={(tile) => setChoice(tileChosen(tile))}
         />
         <View style={styles.field}>
-          <Text style={styles.label}>手动输入：</Text>
+          <Text style={styles.label} nativeID="recharge-amount-label">
+            手动输入：
+          </Text>
           <TextInput
+            aria-labelledby="recharge-amount-label"
             style={styles.input}
             value={choice.typed ?? ''}
             onChangeText={(text) => setChoice(amountTyped(text))}
@@ -86,15 +89,17 @@ export function RechargeCenter() {
             testID="recharge-amount"
           />
         </View>
-        {METHODS.map((method) => (
-          <ChoiceRow
-            key={method.value}
-            icon={method.icon}
-            text={method.text}
-            selected={selectedPayMethod === method.value}
-            onPress={() => setSelectedPayMethod(method.value)}
-          />
-        ))}
+        <ChoiceGroup>
+          {METHODS.map((method) => (
+            <ChoiceRow
+              key={method.value}
+              icon={method.icon}
+              text={method.text}
+              selected={selectedPayMethod === method.value}
+              onPress={() => setSelectedPayMethod(method.value)}
+            />
+          ))}
+        </ChoiceGroup>
         <MoneyButton text="立即支付" onPress={() => void pay()} />
       </KeyboardAwareScroll>
     </ScreenFrame>

@@ -49,7 +49,7 @@ export function RechargeTiles({ offers, selected, onChoose }: Props) {
             testID={'recharge-tile-' + index}
             style={[styles.tile, chosen && styles.chosen]}
             onPress={() => onChoose(index)}
-            role="radio"
+            accessibilityRole="radio"
             aria-checked={chosen}
           >
             <Text style={[styles.prestore, chosen && styles.chosenText]} numberOfLines={1}>

@@ -10,15 +10,26 @@ const CARDS = [
   { level: 3, key: '3', colour: colors.red },
 ] as const;
 
-/** The three levels side by side; a tap chooses one to buy, logged in or not. */
-export function VipLevelCards({ onChoose }: { onChoose: (choice: VipLevelChoice) => void }) {
+/**
+ * The three levels side by side; a tap chooses one to buy, logged in or not. For screen
+ * readers they are a group of three with the user's own level (`current`, the status
+ * text) checked, so the level held is told with the card that names it.
+ */
+export function VipLevelCards({
+  current,
+  onChoose,
+}: {
+  current: string;
+  onChoose: (choice: VipLevelChoice) => void;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup">
       {CARDS.map(({ level, key, colour }) => (
         <TouchableOpacity
           key={key}
           testID={'vip-card-' + key}
-          accessibilityRole="button"
+          accessibilityRole="radio"
+          aria-checked={VIP_LEVEL_NAMES[key] === current}
           style={[styles.card, { backgroundColor: colour }]}
           onPress={() => onChoose({ level, des: VIP_LEVEL_DESCRIPTIONS[key] })}
         >

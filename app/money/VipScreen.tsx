@@ -71,7 +71,7 @@ export function VipScreen() {
         <Text style={styles.heading}>
           当前状态：<Text testID="vip-status">{vip}</Text>
         </Text>
-        <VipLevelCards onChoose={(choice) => push('BuySuperVip', { data: choice })} />
+        <VipLevelCards current={vip} onChoose={(choice) => push('BuySuperVip', { data: choice })} />
       </ScrollView>
     </View>
   );

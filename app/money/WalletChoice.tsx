@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -19,13 +19,18 @@ interface Props {
   onPress: () => void;
 }
 
-/** One of a few exclusive choices (a payout target, a payment method): framed red when chosen. */
+/**
+ * One of a few exclusive choices (a payout target, a payment method): framed red when
+ * chosen. The state goes in `aria-checked`, which both the phone and react-native-web
+ * pass on (the web drops `accessibilityState`); the role stays `accessibilityRole`, the
+ * one a touchable hands to its view on the phone.
+ */
 export function ChoiceRow({ icon, text, selected, onPress }: Props) {
   return (
     <TouchableOpacity
       style={[styles.row, selected && styles.selected]}
       onPress={onPress}
-      role="radio"
+      accessibilityRole="radio"
       aria-checked={selected}
     >
       <Image source={icon} style={styles.icon} />
@@ -50,12 +55,15 @@ export function MoneyButton({ text, onPress }: { text: string; onPress: () => vo
 
 type FieldProps = Omit<TextInputProps, 'style' | 'keyboardType'> & { label: string };
 
-/** A labelled numeric row of a money form (an account, an amount). */
+/** A labelled numeric row of a money form (an account, an amount); the caption names the field. */
 export function MoneyField({ label, ...input }: FieldProps) {
+  const labelId = useId();
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput style={styles.input} keyboardType="numeric" {...input} />
+      <Text style={styles.label} nativeID={labelId}>
+        {label}
+      </Text>
+      <TextInput style={styles.input} keyboardType="numeric" aria-labelledby={labelId} {...input} />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { colors } from '../kit/theme';
 import { useIsOpen } from '../kit/useIsOpen';
 import { useOneRun } from '../kit/useOneRun';
 import { requestWithdrawal, type PayoutTarget } from './api';
-import { ChoiceRow, MoneyButton, MoneyField } from './WalletChoice';
+import { ChoiceGroup, ChoiceRow, MoneyButton, MoneyField } from './WalletChoice';
 
 type Props = StackScreenProps<RootStackParamList, 'WithdrawalCenter'>;
 
@@ -60,15 +60,17 @@ export function WithdrawalCenter({ navigation }: Props) {
           onChangeText={setNum}
           testID="withdrawal-amount"
         />
-        {TARGETS.map((target) => (
-          <ChoiceRow
-            key={target.value}
-            icon={target.icon}
-            text={target.text}
-            selected={selectedPayMethod === target.value}
-            onPress={() => setSelectedPayMethod(target.value)}
-          />
-        ))}
+        <ChoiceGroup>
+          {TARGETS.map((target) => (
+            <ChoiceRow
+              key={target.value}
+              icon={target.icon}
+              text={target.text}
+              selected={selectedPayMethod === target.value}
+              onPress={() => setSelectedPayMethod(target.value)}
+            />
+          ))}
+        </ChoiceGroup>
         <MoneyButton text="申请提现" onPress={() => void withdraw()} />
       </KeyboardAwareScroll>
     </ScreenFrame>

@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     top: (STATUS_STRIP - TOGGLE_HEIGHT) / 2,
     height: TOGGLE_HEIGHT,
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    // dark enough under its white text (4.5:1) over any screen of the app
+    backgroundColor: 'rgba(0,0,0,0.62)',
     borderRadius: TOGGLE_HEIGHT / 2,
     paddingHorizontal: 8,
   },

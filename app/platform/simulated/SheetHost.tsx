@@ -53,7 +53,9 @@ const whenMounted = (): Promise<unknown> =>
  * The action sheets of the simulated phone: laid over the whole phone beside the app (not
  * around it), so the library can arrive after start, when the app is idle or with the
  * first sheet, without the app being mounted again. A sheet asked for before then waits
- * for it. While no sheet is open the layer lets every tap through to the app beneath.
+ * for it. While no sheet is open the layer lets every tap through to the app beneath,
+ * and is hidden, so that nothing reads it as lying over the app (a contrast checker
+ * would take the app's colours as covered).
  */
 export function SheetHost() {
   const library = useSyncExternalStore(subscribe, loadedSheetLibrary);
@@ -97,7 +99,7 @@ export function SheetHost() {
   return (
     <View
       testID="ql-sheet-layer"
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, !open && styles.closed]}
       pointerEvents={open ? 'auto' : 'none'}
     >
       {/* The browser has no native animation driver: asking for it only warns. */}
@@ -107,3 +109,8 @@ export function SheetHost() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // react-native-web takes the browser's `visibility`; the layout stays, ready for a sheet.
+  closed: { visibility: 'hidden' } as object,
+});
