@@ -139,7 +139,10 @@ test('people center: the 蒸湘区 filter, one person through the sheet, then ev
   assert.equal(batch.message, `将保存${everyone.length}粉丝号码到通讯录`);
   await pressInDialog(app, '确认');
   await untilToast(app, '保存成功');
-  await expectContacts(asMarked([granted, ...everyone]), 'the batch');
+  // The person added before is among them, and is not written a second time.
+  assert.ok(everyone.some((p) => p.tel === granted.tel));
+  await untilToast(app, '已跳过1个已保存的号码');
+  await expectContacts(asMarked(everyone), 'the batch');
   // The overlay lowers 5000 ms after the reply, whatever the dialog did.
   await app.runFor(5000);
   assert.equal(await page.getByText('正在操作，请耐心等待').count(), 0);
