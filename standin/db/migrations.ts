@@ -171,6 +171,36 @@ export const MIGRATIONS: readonly string[] = [
     order_id INTEGER PRIMARY KEY REFERENCES orders(id),
     credited_at INTEGER NOT NULL
   );`,
+  // Indexes that hold each list's filter and its whole order, so that a page is found by
+  // walking the index and only its own rows are read: the people center by area, the two
+  // boards (also by goods category), and one's own posts.
+  `
+  DROP INDEX users_area;
+  CREATE INDEX users_area_order ON users(province, city, region, top_at DESC, id);
+  DROP INDEX tribes_show;
+  CREATE INDEX tribes_board ON tribes(is_show, updated_at DESC, id DESC);
+  CREATE INDEX tribes_user ON tribes(user_id, is_show, created_at DESC, id DESC);
+  DROP INDEX goods_cat;
+  CREATE INDEX goods_board ON goods(is_show, updated_at DESC, id DESC);
+  CREATE INDEX goods_cat ON goods(is_show, cat_id, updated_at DESC, id DESC);
+  CREATE INDEX goods_user ON goods(user_id, is_show, created_at DESC, id DESC);
+
+  -- A number that moves whenever what the people center shows of a user changes, whoever
+  -- writes it: a page read at one number is the page for as long as the number holds.
+  CREATE TABLE list_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+  INSERT INTO list_versions (name, version) VALUES ('people', 0);
+  CREATE TRIGGER people_added AFTER INSERT ON users BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE name = 'people';
+  END;
+  CREATE TRIGGER people_removed AFTER DELETE ON users BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE name = 'people';
+  END;
+  CREATE TRIGGER people_changed AFTER UPDATE OF id, nickname, head, profile, hot, vip,
+    vip_until, hands_free_until, top_at, created_at, province, city, region, weixin, sex
+    ON users BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE name = 'people';
+  END;
+  `,
 ];
 
 /** Tables that hold data (in an order that keeps foreign keys satisfied when emptied). */

@@ -92,10 +92,61 @@ export interface AreaFilter {
   region: string;
 }
 
-const PEOPLE_PAGE = `SELECT ${PERSON} FROM users
-  WHERE (@province = '' OR province = @province) AND (@city = '' OR city = @city)
-    AND (@region = '' OR region = @region)
-  ORDER BY top_at DESC, id LIMIT @limit OFFSET @offset`;
+const AREA_LEVELS = ['province', 'city', 'region'] as const;
+/** One statement text per set of area levels filtered, so that each can use its index. */
+const peoplePageTexts = new Map<string, string>();
+
+/**
+ * A page of the people center in its order (last put to the top first, then by id). The
+ * page's ids are found first by walking an index that holds the filter and the order
+ * (`users_order`, `users_area_order`), so that the rows before the page cost an index step
+ * each and only the page's own rows are read from the table.
+ */
+function peoplePageText(area: AreaFilter): string {
+  const levels = AREA_LEVELS.filter((level) => area[level] !== '');
+  const key = levels.join();
+  let text = peoplePageTexts.get(key);
+  if (!text) {
+    const where = levels.length
+      ? 'WHERE ' + levels.map((level) => `${level} = @${level}`).join(' AND ')
+      : '';
+    text = `SELECT ${PERSON} FROM users WHERE id IN (
+        SELECT id FROM users ${where} ORDER BY top_at DESC, id LIMIT @limit OFFSET @offset)
+      ORDER BY top_at DESC, id`;
+    peoplePageTexts.set(key, text);
+  }
+  return text;
+}
+
+/** Pages kept at most: enough for every area's first pages, little memory. */
+const PEOPLE_PAGES_KEPT = 256;
+
+/**
+ * The people center's pages as last read, while nothing they show has changed. The pages
+ * are the same for every caller and most calls ask for one of the first few, while reading
+ * a page's rows out of SQLite costs most of the call; `list_versions` moves with every
+ * change to what they show (its triggers see every writer, also the seed and other
+ * connections), so a page kept at the current version is the page the query would give.
+ */
+function peoplePageCache() {
+  let version = -1;
+  const pages = new Map<string, readonly PersonRow[]>();
+  return (current: number, key: string, read: () => PersonRow[]): readonly PersonRow[] => {
+    if (current !== version) {
+      pages.clear();
+      version = current;
+    }
+    let rows = pages.get(key);
+    if (!rows) {
+      rows = Object.freeze(read().map((row) => Object.freeze(row)));
+      if (pages.size >= PEOPLE_PAGES_KEPT) pages.delete(pages.keys().next().value!);
+      pages.set(key, rows);
+    }
+    return rows;
+  };
+}
+
+const readVersion = rowReader<{ version: number }>('list_versions', { version: 'integer' });
 
 /** A list of ids as one bound parameter, for `IN (SELECT value FROM json_each(?))`. */
 const idList = (ids: readonly number[]) => JSON.stringify(ids);
@@ -134,6 +185,9 @@ const UPDATE_USER_FIELDS = `UPDATE users SET ${EDITABLE_USER_FIELDS.map(
 
 /** The users table: accounts, person cards and the posters of the boards. */
 export function usersRepository(db: Db) {
+  const keptPeoplePage = peoplePageCache();
+  const peopleVersion = () =>
+    readVersion(sql(db, "SELECT version FROM list_versions WHERE name = 'people'").get()).version;
   return {
     byId: (id: number): UserRow | undefined =>
       readOne(readUser, sql(db, `SELECT ${USER} FROM users WHERE id = ?`).get(id)),
@@ -145,8 +199,12 @@ export function usersRepository(db: Db) {
 
     telTaken: (tel: string): boolean => !!sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel),
 
-    peoplePage: (area: AreaFilter, limit: number, offset: number): PersonRow[] =>
-      readAll(readPerson, sql(db, PEOPLE_PAGE).all({ ...area, limit, offset })),
+    peoplePage: (area: AreaFilter, limit: number, offset: number): readonly PersonRow[] =>
+      keptPeoplePage(
+        peopleVersion(),
+        JSON.stringify([area.province, area.city, area.region, limit, offset]),
+        () => readAll(readPerson, sql(db, peoplePageText(area)).all({ ...area, limit, offset })),
+      ),
 
     /** The cards of the people asked for, with number and QR card, in the order asked. */
     contacts: (ids: readonly number[]): ContactRow[] =>

@@ -1,0 +1,78 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { personRecord, type UserRow } from '../lib/records';
+import { loggedIn, newClient, startTestService } from './harness';
+
+let service: Awaited<ReturnType<typeof startTestService>>;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+/** The people center's page as the plain query over the whole table gives it. */
+function expectedPage(area: { province: string; city: string; region: string }, p: number) {
+  const rows = service.service.db
+    .prepare(
+      `SELECT * FROM users
+         WHERE (@province = '' OR province = @province) AND (@city = '' OR city = @city)
+           AND (@region = '' OR region = @region)
+         ORDER BY top_at DESC, id LIMIT 20 OFFSET @offset`,
+    )
+    .all({ ...area, offset: (p - 1) * 20 }) as UserRow[];
+  return rows.map((u) => withoutCountdown(personRecord(u, service.service.origin, false)));
+}
+
+/** A card without its hands-free countdown, which moves with the clock between two reads. */
+const withoutCountdown = ({ vip_time_die: _, ...card }: Record<string, unknown>) => card;
+
+async function page(area: { province: string; city: string; region: string }, p: number) {
+  const { reply } = await newClient(service.url).get('/Home/User/index', [
+    ['p', p],
+    ['province', area.province],
+    ['city', area.city],
+    ['region', area.region],
+  ]);
+  return (reply.content as Record<string, unknown>[]).map(withoutCountdown);
+}
+
+const NATIONWIDE = { province: '', city: '', region: '' };
+const HENGYANG = { province: '湖南', city: '衡阳', region: '蒸湘区' };
+
+describe('the people center', () => {
+  test.each([
+    ['nationwide', NATIONWIDE, [1, 2, 7, 21, 22, 500]],
+    ['one district', HENGYANG, [1, 2, 3]],
+    ['a province only', { province: '湖南', city: '', region: '' }, [1, 2]],
+    ['a city only', { province: '', city: '衡阳', region: '' }, [1]],
+    ['a district only', { province: '', city: '', region: '蒸湘区' }, [1]],
+    ['no such area', { province: '火星', city: '', region: '' }, [1]],
+  ])('%s: each page holds the rows of the plain query, in its order', async (_, area, pages) => {
+    for (const p of pages) expect(await page(area, p)).toEqual(expectedPage(area, p));
+  });
+
+  test('a page asked again shows what changed in between, by the service or by another writer', async () => {
+    const before = await page(HENGYANG, 1);
+    const demo = await loggedIn(service.url);
+    await demo.get('/Home/user/user_top');
+    const topped = await page(HENGYANG, 1);
+    expect(topped[0].id).toBe('1');
+    expect(topped).toEqual(expectedPage(HENGYANG, 1));
+    expect(topped).not.toEqual(before);
+
+    // Another connection on the same data file, as a maintenance script would write.
+    const other = new Database(path.join(service.dataDir, 'qinghe.sqlite'));
+    const second = Number(topped[1].id);
+    other
+      .prepare('UPDATE users SET profile = ?, province = ? WHERE id = ?')
+      .run('新简介', '湖北', second);
+    other.close();
+    const after = await page(HENGYANG, 1);
+    expect(after.map((p) => p.id)).not.toContain(String(second));
+    expect(after).toEqual(expectedPage(HENGYANG, 1));
+    expect(await page({ province: '湖北', city: '衡阳', region: '蒸湘区' }, 1)).toEqual([
+      expect.objectContaining({ id: String(second), profile: '新简介' }),
+    ]);
+  });
+});
