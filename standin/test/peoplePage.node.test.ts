@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { personRecord, type UserRow } from '../lib/records';
+import { personRecord } from '../lib/records';
+import { readUser } from '../repositories/users';
 import { loggedIn, newClient, startTestService } from './harness';
 
 let service: Awaited<ReturnType<typeof startTestService>>;
@@ -20,7 +21,8 @@ function expectedPage(area: { province: string; city: string; region: string }, 
            AND (@region = '' OR region = @region)
          ORDER BY top_at DESC, id LIMIT 20 OFFSET @offset`,
     )
-    .all({ ...area, offset: (p - 1) * 20 }) as UserRow[];
+    .all({ ...area, offset: (p - 1) * 20 })
+    .map(readUser);
   return rows.map((u) => withoutCountdown(personRecord(u, service.service.origin, false)));
 }
 
