@@ -173,7 +173,7 @@ export const MIGRATIONS: readonly string[] = [
   );`,
   // Indexes that hold each list's filter and its whole order, so that a page is found by
   // walking the index and only its own rows are read: the people center by area, the two
-  // boards (also by goods category), and one's own posts.
+  // boards (also by goods category), one's own posts, and the home tab's people.
   `
   DROP INDEX users_area;
   CREATE INDEX users_area_order ON users(province, city, region, top_at DESC, id);
@@ -184,6 +184,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX goods_board ON goods(is_show, updated_at DESC, id DESC);
   CREATE INDEX goods_cat ON goods(is_show, cat_id, updated_at DESC, id DESC);
   CREATE INDEX goods_user ON goods(user_id, is_show, created_at DESC, id DESC);
+  -- The home tab's recommended people: VIPs, the most popular first.
+  CREATE INDEX users_recommended ON users(hot DESC, id) WHERE vip > 0;
 
   -- A number that moves whenever what the people center shows of a user changes, whoever
   -- writes it: a page read at one number is the page for as long as the number holds.

@@ -3,11 +3,22 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
-import { sessionsRepository } from '../repositories/sessions';
+import { sessionsRepository, type SessionsRepository } from '../repositories/sessions';
 import type { UserRow } from './records';
 import { nowSec } from './time';
 
 export const SESSION_COOKIE = 'ql_session';
+
+// Every call with a login asks for its session: one repository per connection.
+const repositories = new WeakMap<Db, SessionsRepository>();
+function sessionsOf(db: Db): SessionsRepository {
+  let sessions = repositories.get(db);
+  if (!sessions) {
+    sessions = sessionsRepository(db);
+    repositories.set(db, sessions);
+  }
+  return sessions;
+}
 const SESSION_DAYS = 30;
 
 /** Cookies of a request by name; malformed pairs are skipped. */
@@ -28,7 +39,7 @@ const cookieHeader = (value: string, maxAge: number) =>
 export function startSession(db: Db, reply: FastifyReply, userId: number): void {
   const token = crypto.randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 86_400;
-  sessionsRepository(db).start(token, userId, nowSec() + maxAge);
+  sessionsOf(db).start(token, userId, nowSec() + maxAge);
   reply.header('Set-Cookie', cookieHeader(token, maxAge));
 }
 
@@ -40,11 +51,11 @@ export const sessionToken = (req: FastifyRequest): string | undefined => {
 export function sessionUser(db: Db, req: FastifyRequest): UserRow | undefined {
   const token = sessionToken(req);
   if (!token) return undefined;
-  return sessionsRepository(db).userOf(token, nowSec());
+  return sessionsOf(db).userOf(token, nowSec());
 }
 
 export function endSession(db: Db, req: FastifyRequest, reply: FastifyReply): void {
   const token = sessionToken(req);
-  if (token) sessionsRepository(db).end(token);
+  if (token) sessionsOf(db).end(token);
   reply.header('Set-Cookie', cookieHeader('', 0));
 }

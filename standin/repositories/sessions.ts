@@ -25,6 +25,8 @@ export function sessionsRepository(db: Db) {
   };
 }
 
+export type SessionsRepository = ReturnType<typeof sessionsRepository>;
+
 export interface SmsCodeRow {
   code: string;
   sent_at: number;

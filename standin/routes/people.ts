@@ -3,9 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { random } from '../cloud/recipes';
 import { call, userCall, type CallContext, type Service, type UserCallContext } from '../context';
 import { int, page, text, type Params } from '../lib/params';
-import { activeVip, personRecord, type ContactRow, type UserRow } from '../lib/records';
+import {
+  activeVip,
+  personRecord,
+  type ContactRow,
+  type PersonRow,
+  type UserRow,
+} from '../lib/records';
 import { ok, refuse, Refusal } from '../lib/reply';
-import { today } from '../lib/time';
+import { nowSec, today } from '../lib/time';
 import { friendAddsRepository } from '../repositories/friendAdds';
 import { usersRepository, type UsersRepository } from '../repositories/users';
 
@@ -64,16 +70,7 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
   const users = usersRepository(service.db);
   const adds = friendAddsRepository(service.db);
 
-  call(service, app, 'GET', '/Home/User/index', ({ params, origin }: CallContext) => {
-    const area = {
-      province: text(params, 'province', { max: 20, label: '省份' }),
-      city: text(params, 'city', { max: 20, label: '城市' }),
-      region: text(params, 'region', { max: 20, label: '区县' }),
-    };
-    const offset = (page(params) - 1) * PEOPLE_PAGE_SIZE;
-    const rows = users.peoplePage(area, PEOPLE_PAGE_SIZE, offset);
-    return ok(rows.map((u) => personRecord(u, origin, false)));
-  });
+  call(service, app, 'GET', '/Home/User/index', peoplePage(users));
 
   // People added before cost nothing; new ones are granted in list order within the quota.
   userCall(service, app, 'POST', '/Home/Order/addfriend', ({ user, params, origin }) => {
@@ -106,6 +103,36 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
   userCall(service, app, 'POST', '/Home/Accurate/info', segmentImport);
   userCall(service, app, 'GET', '/Home/Citytel/info', areaImport);
   userCall(service, app, 'GET', '/Home/user/haoyou', friendsTree(users));
+}
+
+type PersonCard = ReturnType<typeof personRecord>;
+
+/**
+ * A page of person cards. A card follows from its row and the clock's second (a lapsed
+ * VIP, the hands-free countdown), and the repository hands out the same rows while they
+ * hold, so the cards of a page are made once a second however many ask for it.
+ */
+function peoplePage(users: UsersRepository) {
+  const made = new WeakMap<
+    readonly PersonRow[],
+    { at: number; origin: string; cards: PersonCard[] }
+  >();
+  return ({ params, origin }: CallContext) => {
+    const area = {
+      province: text(params, 'province', { max: 20, label: '省份' }),
+      city: text(params, 'city', { max: 20, label: '城市' }),
+      region: text(params, 'region', { max: 20, label: '区县' }),
+    };
+    const offset = (page(params) - 1) * PEOPLE_PAGE_SIZE;
+    const rows = users.peoplePage(area, PEOPLE_PAGE_SIZE, offset);
+    const at = nowSec();
+    let kept = made.get(rows);
+    if (!kept || kept.at !== at || kept.origin !== origin) {
+      kept = { at, origin, cards: rows.map((u) => personRecord(u, origin, false)) };
+      made.set(rows, kept);
+    }
+    return ok(kept.cards);
+  };
 }
 
 /** The ids of the add-friend list: digits as numbers or texts, no repeats, not the caller. */
