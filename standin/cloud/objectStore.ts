@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from '../db/database';
+import { readAll, readOne, rowReader } from '../db/rows';
 import { sql } from '../db/statements';
 import { nowSec } from '../lib/time';
 import {
@@ -33,6 +34,8 @@ interface ObjectRow {
   mime: string;
   recipe: string | null;
 }
+const readObject = rowReader<ObjectRow>('objects', { key: 'text', mime: 'text', recipe: 'text?' });
+const readKey = rowReader<{ key: string }>('objects', { key: 'text' });
 
 export interface Found {
   body: Buffer;
@@ -76,9 +79,10 @@ export class ObjectStore {
     const origin = this.origin();
     const drawnFor = fs.existsSync(this.originFile) ? fs.readFileSync(this.originFile, 'utf8') : '';
     if (drawnFor === origin) return;
-    const drawn = sql(this.db, 'SELECT key FROM objects WHERE recipe IS NOT NULL').all() as {
-      key: string;
-    }[];
+    const drawn = readAll(
+      readKey,
+      sql(this.db, 'SELECT key FROM objects WHERE recipe IS NOT NULL').all(),
+    );
     for (const { key } of drawn) fs.rmSync(path.join(this.dir, key), { force: true });
     fs.rmSync(this.scaledDir, { recursive: true, force: true });
     fs.mkdirSync(this.scaledDir, { recursive: true });
@@ -108,8 +112,10 @@ export class ObjectStore {
   /** The object's bytes, drawn from its recipe on first use; undefined when unknown. */
   get(key: string): Found | undefined {
     if (!isValidKey(key)) return undefined;
-    const row = sql(this.db, 'SELECT key, mime, recipe FROM objects WHERE key = ?').get(key) as
-      ObjectRow | undefined;
+    const row = readOne(
+      readObject,
+      sql(this.db, 'SELECT key, mime, recipe FROM objects WHERE key = ?').get(key),
+    );
     if (!row) return undefined;
     const file = path.join(this.dir, key);
     if (fs.existsSync(file)) return { body: fs.readFileSync(file), mime: row.mime };

@@ -1,15 +1,10 @@
 import type { Db } from '../db/database';
-import { sql } from '../db/statements';
 import { moneyText, parseAmount } from '../lib/money';
 import { nowSec } from '../lib/time';
+import { moneyRepository, type OrderRow } from '../repositories/money';
 import { payerName, type NoticeFields, type Via } from './notice';
 
-export interface RechargeOrder {
-  id: number;
-  user_id: number;
-  kind: string;
-  amount: number;
-}
+export type RechargeOrder = OrderRow;
 
 const KIND: Record<Via, string> = { wechat: 'recharge-wechat', alipay: 'recharge-alipay' };
 const VIA_NAME: Record<Via, string> = { wechat: '微信支付', alipay: '支付宝支付' };
@@ -21,9 +16,7 @@ const ORDER_NO = /^QL\d{13}(\d+)$/;
 export function rechargeOrder(db: Db, outTradeNo: string, via: Via): RechargeOrder | undefined {
   const m = ORDER_NO.exec(outTradeNo);
   if (!m) return undefined;
-  const order = sql(db, 'SELECT id, user_id, kind, amount FROM orders WHERE id = ?').get(
-    Number(m[1]),
-  ) as RechargeOrder | undefined;
+  const order = moneyRepository(db).order(Number(m[1]));
   return order?.kind === KIND[via] ? order : undefined;
 }
 
@@ -67,18 +60,10 @@ export function settleNotice(db: Db, via: Via, notice: Notice): Settled {
   if (notice.payer !== payerName(order.user_id)) return { taken: false, reason: 'another payer' };
   if (notice.amount !== order.amount) return { taken: false, reason: 'amount differs' };
   if (!notice.paid) return { taken: true, credited: false };
-  const credited = db.transaction(() => {
-    const first = sql(
-      db,
-      'INSERT OR IGNORE INTO recharge_credits (order_id, credited_at) VALUES (?, ?)',
-    ).run(order.id, nowSec());
-    if (first.changes === 0) return false;
-    sql(db, 'UPDATE users SET money2 = money2 + ? WHERE id = ?').run(order.amount, order.user_id);
-    sql(
-      db,
-      'INSERT INTO messages (user_id, type, content, state, created_at) VALUES (?, 2, ?, 0, ?)',
-    ).run(order.user_id, `${VIA_NAME[via]}充值${moneyText(order.amount)}元已到账`, nowSec());
-    return true;
-  })();
+  const credited = moneyRepository(db).creditRecharge(
+    order,
+    `${VIA_NAME[via]}充值${moneyText(order.amount)}元已到账`,
+    nowSec(),
+  );
   return { taken: true, credited };
 }

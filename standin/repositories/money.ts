@@ -35,6 +35,20 @@ const readRechargeOffer = rowReader<RechargeOfferRow>('recharge_offers', {
   msg: 'text',
 });
 
+/** An order as a payment notice names it. */
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  kind: string;
+  amount: number;
+}
+const readOrder = rowReader<OrderRow>('orders', {
+  id: 'integer',
+  user_id: 'integer',
+  kind: 'text',
+  amount: 'integer',
+});
+
 /** What an order is for: a VIP level bought with balance or points, a recharge, a payout. */
 export type OrderKind =
   'vip-balance' | 'vip-points' | 'recharge-wechat' | 'recharge-alipay' | 'withdrawal';
@@ -94,6 +108,31 @@ export function moneyRepository(db: Db) {
     /** A recharge order (nothing is paid here); gives its number in the orders table. */
     recharge: (userId: number, kind: OrderKind, amount: number, detail: string, now: number) =>
       Number(order(userId, kind, amount, detail, now).lastInsertRowid),
+
+    order: (id: number): OrderRow | undefined =>
+      readOne(
+        readOrder,
+        sql(db, 'SELECT id, user_id, kind, amount FROM orders WHERE id = ?').get(id),
+      ),
+
+    /**
+     * Credits a paid recharge to the balance, with the money message, once per order;
+     * false when the order was credited before (providers repeat their notices).
+     */
+    creditRecharge: (order: OrderRow, message: string, now: number): boolean =>
+      db.transaction(() => {
+        const first = sql(
+          db,
+          'INSERT OR IGNORE INTO recharge_credits (order_id, credited_at) VALUES (?, ?)',
+        ).run(order.id, now);
+        if (first.changes === 0) return false;
+        sql(db, 'UPDATE users SET money2 = money2 + ? WHERE id = ?').run(
+          order.amount,
+          order.user_id,
+        );
+        messages.add(order.user_id, MONEY_MESSAGE, message, now);
+        return true;
+      })(),
 
     /**
      * A payout of commission: the balance check and the deduction go together, so that two
