@@ -17,6 +17,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(path.dirname(require.resolve('@noble/hashes')), 'crypto.js'),
     };
   }
+  // The list benchmark's build draws the variants it measures (app/root/benchVariants.web.ts).
+  if (
+    process.env.QL_LIST_BENCH === '1' &&
+    moduleName === './benchVariants.web' &&
+    context.originModulePath === path.join(__dirname, 'app/root/registerRoot.web.ts')
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'app/bench/registerVariants.web.ts'),
+    };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

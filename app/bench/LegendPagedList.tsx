@@ -1,10 +1,8 @@
 import { LegendList } from '@legendapp/list/react-native';
-import type { FlatListProps } from 'react-native';
+import { useMemo } from 'react';
 
-import { keyById, LoadingFooter, Separator } from '../kit/listKit';
-import type { PagedList } from '../kit/usePagedList';
-
-type Props<Row> = Omit<FlatListProps<Row>, 'data'> & { list: PagedList<Row> };
+import { EmptyListNotice, keysInOrder, LoadingFooter, Separator } from '../kit/listKit';
+import type { PagedFlatListProps } from '../kit/PagedFlatList';
 
 /**
  * A paged list drawn by a recycling list view, tried beside the tuned one by the list
@@ -16,16 +14,18 @@ export default function LegendPagedList<Row extends { id?: unknown }>({
   ListHeaderComponent,
   testID,
   onEndReachedThreshold,
-}: Props<Row>) {
+}: PagedFlatListProps<Row>) {
   const endReached = list.endReached;
+  const keys = useMemo(() => keysInOrder(list.data), [list.data]);
   return (
     <LegendList
       data={list.data}
-      keyExtractor={keyById}
+      keyExtractor={(_, index) => keys[index]}
       renderItem={renderItem as never}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={ListHeaderComponent}
       ListFooterComponent={list.loading ? LoadingFooter : null}
+      ListEmptyComponent={list.answered ? EmptyListNotice : null}
       onEndReached={() => void endReached()}
       // It never reports an end at a threshold of 0.
       onEndReachedThreshold={Math.max(onEndReachedThreshold ?? 0.1, 0.05)}

@@ -49,7 +49,7 @@ export function PeopleList() {
     params: NATIONWIDE_FILTER,
     checkCode: false,
   });
-  const { refresh } = list;
+  const { reload } = list;
   const [area3, setArea3] = useState(NATIONWIDE);
   const picker = useAreaPicker();
   // The countdowns live as long as the screen; closing it stops every one still running.
@@ -58,7 +58,7 @@ export function PeopleList() {
 
   const actions = usePeopleActions({
     rows: () => list.data,
-    reload: () => void refresh(),
+    reload: () => void reload(),
   });
   const { addOne } = actions;
 
@@ -70,7 +70,7 @@ export function PeopleList() {
       selected: HENGYANG_PATH,
       onConfirm: (path) => {
         setArea3(path[2]);
-        void refresh(areaFilterOf(path));
+        void reload(areaFilterOf(path));
       },
     });
 

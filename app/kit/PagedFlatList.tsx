@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -9,30 +18,49 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { ListTried, plainLists, windowSizeTried } from '../bench/listVariant';
-import { keyById, LoadingFooter, Separator } from './listKit';
+import { EmptyListNotice, keysInOrder, LoadingFooter, Separator } from './listKit';
+import { WHEEL_REST_MS } from './pullGesture';
 import { PullToRefresh } from './PullToRefresh';
 import type { PagedList } from './usePagedList';
 
 type Wired =
   'data' | 'keyExtractor' | 'ItemSeparatorComponent' | 'refreshing' | 'onRefresh' | 'onEndReached';
 
-type Props<Row> = Omit<FlatListProps<Row>, Wired> & {
+export type PagedFlatListProps<Row> = Omit<FlatListProps<Row>, Wired> & {
   list: PagedList<Row>;
   /** What a pull does, when a screen reloads more than the list; `list.refresh` otherwise. */
   onRefresh?: () => void;
 };
 
 /**
- * A list view wired to a paged list: rows keyed by `id` with separators, the pull going
- * back to page 1 (unless the screen reloads more with `onRefresh`), the end asking for
- * the next page, and the loading footer while `loading` is raised. It fills the room
- * its screen leaves it, so it scrolls within the screen whatever style it is given.
+ * Another way of drawing the paged lists, which a benchmark build registers to measure it
+ * beside the app's own: a list view of its own, or the app's with its tuning left out.
+ * The app itself registers none.
  */
-export function PagedFlatList<Row extends { id?: unknown }>(props: Props<Row>) {
-  if (!ListTried) return <FlatPagedList {...props} />;
-  // Another list view tried by the list benchmark, in the browser only.
-  const Tried = ListTried as unknown as (p: Props<Row>) => React.ReactNode;
+export interface PagedListVariant {
+  View?: ComponentType<PagedFlatListProps<never>>;
+  /** No layout hints and the list view's own window. */
+  plain?: boolean;
+  windowSize?: number;
+}
+
+let variant: PagedListVariant = {};
+
+/** Called once, before the first list is drawn. */
+export function registerPagedListVariant(tried: PagedListVariant) {
+  variant = tried;
+}
+
+/**
+ * A list view wired to a paged list: rows keyed uniquely with separators, the pull going
+ * back to page 1 (unless the screen reloads more with `onRefresh`), the end asking for
+ * the next page, the loading footer while `loading` is raised, and a quiet notice once
+ * page 1 came back with nothing. It fills the room its screen leaves it, so it scrolls
+ * within the screen whatever style it is given.
+ */
+export function PagedFlatList<Row extends { id?: unknown }>(props: PagedFlatListProps<Row>) {
+  const Tried = variant.View as ComponentType<PagedFlatListProps<Row>> | undefined;
+  if (!Tried) return <FlatPagedList {...props} />;
   return (
     <Suspense fallback={null}>
       <Tried {...props} />
@@ -47,22 +75,31 @@ function FlatPagedList<Row extends { id?: unknown }>({
   onLayout,
   onContentSizeChange,
   onScroll,
+  onScrollBeginDrag,
   onEndReachedThreshold,
   getItemLayout,
   ...rest
-}: Props<Row>) {
-  const ends = useEndInView(list, {
+}: PagedFlatListProps<Row>) {
+  const listView = useRef<FlatList<Row>>(null);
+  const ends = useEndInView(list, listView, {
     onLayout,
     onContentSizeChange,
     onScroll,
+    onScrollBeginDrag,
     onEndReachedThreshold,
   });
+  // Pages may repeat a row the service moved between two requests: each keeps a key of
+  // its own, and a reload that drops it leaves no row drawn under a key reused.
+  const keys = useMemo(() => keysInOrder(list.data), [list.data]);
+  const keyOf = useCallback((_: Row, index: number) => keys[index], [keys]);
   return (
     <FlatList
+      ref={listView}
       data={list.data}
-      keyExtractor={keyById}
+      keyExtractor={keyOf}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={list.loading ? LoadingFooter : null}
+      ListEmptyComponent={list.answered ? EmptyListNotice : null}
       refreshing={list.refreshing}
       onRefresh={onRefresh}
       refreshControl={<PullToRefresh refreshing={list.refreshing} onRefresh={onRefresh} />}
@@ -70,9 +107,10 @@ function FlatPagedList<Row extends { id?: unknown }>({
       onLayout={ends.onLayout}
       onContentSizeChange={ends.onContentSizeChange}
       onScroll={ends.onScroll}
+      onScrollBeginDrag={ends.onScrollBeginDrag}
       onEndReachedThreshold={onEndReachedThreshold}
       style={[styles.list, style]}
-      {...(plainLists ? null : { getItemLayout, windowSize: windowSizeTried ?? WINDOW_SIZE })}
+      {...(variant.plain ? null : { getItemLayout, windowSize: variant.windowSize ?? WINDOW_SIZE })}
       {...rest}
     />
   );
@@ -87,55 +125,120 @@ function FlatPagedList<Row extends { id?: unknown }>({
  */
 const WINDOW_SIZE = Platform.OS === 'web' ? 3 : undefined;
 
+type Forwarded<Row> = Pick<
+  FlatListProps<Row>,
+  'onLayout' | 'onContentSizeChange' | 'onScroll' | 'onScrollBeginDrag' | 'onEndReachedThreshold'
+>;
+
 /**
+ * When the list asks for its next page. Nothing is asked before page 1 has come back
+ * (the list view reports the end of a list still empty while page 1 is on its way); from
+ * then on a list with no rows pages on like any other.
+ *
  * The end of a list that does not fill its frame is in view from the start, and with
  * nothing to scroll no scroll ever reports it; the list view itself misses it when the
  * rows arrive after it was drawn empty (the browser build always does). So a list
  * shorter than its frame asks for the next page itself, once for each length of its
- * rows, and the list view's own report of that same end is not asked twice. A list
- * with no rows asks nothing.
+ * rows. A page that added nothing leaves it as short as it was: a drag or a wheel turn
+ * on it, the user scrolling to its end, asks for the following one. An end is asked for
+ * once for each length of the rows, whoever reports it, until the list leaves it.
  *
  * The list view judges the end from whatever it measured last: its frame laid out
  * before the rows' height is known reads as a list that ends in view (at the top, with
  * a threshold of 0, before the first page has even been drawn). So its report counts
  * only when the frame and the rows shown are both measured and the rows really end
  * within the threshold of the bottom of the frame.
+ *
+ * It also reports the end only once the last row is among the rows it draws: scrolled
+ * to the end faster than it draws (a slow phone, a fling), it stops at the end with the
+ * last row still to come, and once drawn it reports nothing, for no scroll follows. So
+ * each scroll that ends within the threshold, and was not reported by the list view
+ * since the list came to its end, asks itself.
  */
 function useEndInView<Row>(
   list: PagedList<Row>,
-  props: Pick<
-    FlatListProps<Row>,
-    'onLayout' | 'onContentSizeChange' | 'onScroll' | 'onEndReachedThreshold'
-  >,
+  listView: React.RefObject<FlatList<Row> | null>,
+  props: Forwarded<Row>,
 ) {
-  const { onLayout, onContentSizeChange, onScroll, onEndReachedThreshold } = props;
+  const { onLayout, onContentSizeChange, onScroll, onScrollBeginDrag, onEndReachedThreshold } =
+    props;
   const metrics = useRef<Metrics>({ frame: 0, content: 0, rows: 0, offset: 0 });
   // Bumped by each measurement, so the check below runs again.
   const [measured, setMeasured] = useState(0);
   // The content length the end was last asked at; a pull clears it.
   const askedAt = useRef<number | null>(null);
-  const { endReached, refreshing } = list;
+  // Whether the end was asked since the list last came within the threshold of it.
+  const askedAtThisEnd = useRef(false);
+  const { endReached, refreshing, answered } = list;
   const rows = list.data.length;
   // The rows drawn, which a measurement that follows is of.
   const drawnRows = useRef(rows);
+  const latest = useRef({ answered, threshold: onEndReachedThreshold });
   useLayoutEffect(() => {
     drawnRows.current = rows;
+    latest.current = { answered, threshold: onEndReachedThreshold };
   });
 
-  const onEndReached = useCallback(() => {
-    // Without rows there is nothing to page past: the list view reports the end of an
-    // empty list (under a header that does not fill it) while page 1 is on its way.
-    if (rows === 0 || !endInView(metrics.current, rows, onEndReachedThreshold)) return;
-    if (isShort(metrics.current, rows) && askedAt.current === metrics.current.content) return;
+  const ask = useCallback(() => {
     askedAt.current = metrics.current.content;
+    askedAtThisEnd.current = true;
     void endReached();
-  }, [endReached, rows, onEndReachedThreshold]);
+  }, [endReached]);
+  /** This end, at this length of the rows, was asked for already. */
+  const askedHere = useCallback(
+    () => askedAtThisEnd.current && askedAt.current === metrics.current.content,
+    [],
+  );
 
+  const onEndReached = useCallback(() => {
+    const m = metrics.current;
+    if (!answered || !endInView(m, rows, onEndReachedThreshold)) return;
+    if (measuredWith(m, rows) && askedHere()) return;
+    ask();
+  }, [answered, rows, onEndReachedThreshold, ask, askedHere]);
+
+  // A short list's end, which no scroll reports.
   useEffect(() => {
-    if (refreshing) askedAt.current = null;
-    else if (isShort(metrics.current, rows) && askedAt.current !== metrics.current.content)
-      onEndReached();
-  }, [refreshing, measured, rows, onEndReached]);
+    if (refreshing || !answered) askedAt.current = null;
+    else if (isShort(metrics.current, rows) && !askedHere()) ask();
+  }, [refreshing, answered, measured, rows, ask, askedHere]);
+
+  /** A try at scrolling on: a list that cannot scroll has reached its end by it. */
+  const pushedOn = useCallback(() => {
+    if (latest.current.answered && isShort(metrics.current, drawnRows.current)) ask();
+  }, [ask]);
+
+  // The browser's list view scrolls by the wheel and the finger without a drag of its own.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = listView.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node?.addEventListener) return;
+    let touchY: number | null = null;
+    // One turn of the wheel is many events: it pushes on once, until the wheel rests.
+    let turning: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY <= 0 || e.ctrlKey) return;
+      if (turning === undefined) pushedOn();
+      clearTimeout(turning);
+      turning = setTimeout(() => (turning = undefined), WHEEL_REST_MS);
+    };
+    const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY ?? null);
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (touchY === null || y === undefined || touchY - y < PUSH_SLOP_PX) return;
+      touchY = null;
+      pushedOn();
+    };
+    node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
+    return () => {
+      clearTimeout(turning);
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [listView, pushedOn]);
 
   return {
     onEndReached,
@@ -159,13 +262,33 @@ function useEndInView<Row>(
     ),
     onScroll: useCallback(
       (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        metrics.current.offset = e.nativeEvent.contentOffset.y;
+        const m = metrics.current;
+        m.offset = e.nativeEvent.contentOffset.y;
+        const atEnd = endInView(m, drawnRows.current, latest.current.threshold);
+        if (!atEnd) askedAtThisEnd.current = false;
+        else if (!askedAtThisEnd.current && latest.current.answered)
+          // After the list view has had its say on this same scroll.
+          void Promise.resolve().then(() => {
+            const now = metrics.current;
+            if (askedAtThisEnd.current || !latest.current.answered) return;
+            if (endInView(now, drawnRows.current, latest.current.threshold)) ask();
+          });
         onScroll?.(e);
       },
-      [onScroll],
+      [onScroll, ask],
+    ),
+    onScrollBeginDrag: useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        pushedOn();
+        onScrollBeginDrag?.(e);
+      },
+      [onScrollBeginDrag, pushedOn],
     ),
   };
 }
+
+/** How far a finger moves up before it counts as scrolling on. */
+const PUSH_SLOP_PX = 8;
 
 /**
  * The frame's height, the rows' height with how many rows it was measured with, and how

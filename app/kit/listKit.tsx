@@ -37,6 +37,30 @@ export function fixedItemLayout(_data: ArrayLike<unknown> | null | undefined, in
 export const keyById = (row: { id?: unknown }, index: number) =>
   row.id == null ? 'row-' + index : String(row.id);
 
+/**
+ * A key for each row of a paged list, in order: its `id`, and for an `id` met again
+ * further down (pages asked while the service inserted rows repeat one) the `id` with
+ * how often it came before. Rows keep their keys as pages are appended.
+ */
+export function keysInOrder(rows: readonly { id?: unknown }[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, index) => {
+    const key = keyById(row, index);
+    const before = seen.get(key) ?? 0;
+    seen.set(key, before + 1);
+    return before === 0 ? key : `${key}~${before}`;
+  });
+}
+
+/** What a paged list shows once the service answered and nothing is listed. */
+export function EmptyListNotice() {
+  return (
+    <View style={styles.empty} testID="list-empty">
+      <Text style={styles.emptyText}>暂无数据</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   separator: { height: 0.5, marginHorizontal: 12 },
   separatorLine: {
@@ -47,6 +71,8 @@ const styles = StyleSheet.create({
     height: 1 / PixelRatio.get(),
     backgroundColor: colors.separator,
   },
+  empty: { paddingVertical: 48, alignItems: 'center' },
+  emptyText: { color: colors.textFaint, fontSize: fontSizes.row },
   footer: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerText: { marginLeft: 6, color: colors.textFaint, fontSize: fontSizes.small },
 });

@@ -55,6 +55,8 @@ export function usePagedList<Row, Params = undefined>({
   const page = useRef(1);
   // Bumped by every pull: replies asked for before it are stale.
   const generation = useRef(0);
+  // The pull whose page 1 is waited for; the rows shown answer it once their generation is it.
+  const [awaited, setAwaited] = useState(0);
   const currentParams = useRef(params as Params);
   const isOpen = useIsOpen();
   // The loader and callbacks of the last render; parameters travel separately, so a
@@ -91,16 +93,32 @@ export function usePagedList<Row, Params = undefined>({
     setLoading(false);
   }, [isOpen]);
 
-  /** Pull-to-refresh: back to page 1, which replaces what is shown; `next` new parameters. */
-  const refresh = useCallback(
-    (...next: [] | [Params]) => {
+  const backToPageOne = useCallback(
+    (next: [] | [Params], showPull: boolean) => {
       if (next.length) currentParams.current = next[0];
       generation.current += 1;
       page.current = 1;
-      setRefreshing(true);
+      setAwaited(generation.current);
+      if (showPull) setRefreshing(true);
       return request();
     },
     [request],
+  );
+
+  /** Pull-to-refresh: back to page 1, which replaces what is shown; `next` new parameters. */
+  const refresh = useCallback(
+    (...next: [] | [Params]) => backToPageOne(next, true),
+    [backToPageOne],
+  );
+
+  /**
+   * Page 1 again (a filter changed, the service reordered the list) without raising the
+   * pull indicator: a load the user did not pull for shows no pull, so its failure leaves
+   * none turning. Its reply replaces what is shown and lowers an indicator still up.
+   */
+  const reload = useCallback(
+    (...next: [] | [Params]) => backToPageOne(next, false),
+    [backToPageOne],
   );
 
   /** End of list: the next page, flags cleared before asking. */
@@ -122,8 +140,13 @@ export function usePagedList<Row, Params = undefined>({
     [pages],
   );
 
+  // Page 1 of the latest pull is in: until then (the first load, a pull, a reload) the list
+  // may still be about to fill.
+  const answered = pages.generation === awaited && pages.byPage.has(1);
+
   return {
     data,
+    answered,
     refreshing,
     setRefreshing,
     loading,
@@ -132,11 +155,12 @@ export function usePagedList<Row, Params = undefined>({
     /** The parameters the loader is asked with. */
     params: () => currentParams.current,
     refresh,
+    reload,
     endReached,
   };
 }
 
 export type PagedList<Row> = Pick<
   ReturnType<typeof usePagedList<Row>>,
-  'data' | 'refreshing' | 'loading' | 'page' | 'endReached'
+  'data' | 'answered' | 'refreshing' | 'loading' | 'page' | 'endReached'
 > & { refresh: () => Promise<void> };

@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { installQlDevice } from '../platform/simulated/device';
 import { Root, ROOT_NAME } from './App';
+import { registerBenchVariants } from './benchVariants.web';
 import { registerDevActions } from './devActions.web';
 
 // The bundle loader that `import()` needs (the area table comes in a file of its own); the
@@ -14,6 +15,7 @@ require('expo/src/async-require');
 /** Register the root and start it in the page, with the simulated phone published. */
 export function registerQingheLinkRoot(): void {
   registerDevActions();
+  registerBenchVariants();
   installQlDevice();
   AppRegistry.registerComponent(ROOT_NAME, () => Root);
   AppRegistry.runApplication(ROOT_NAME, { rootTag: document.getElementById('root') });

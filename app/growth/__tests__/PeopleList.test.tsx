@@ -7,7 +7,14 @@ import { pressDialogButton } from '../../platform/simulated/noticeState';
 import { colors } from '../../kit/theme';
 import { rootNavigation } from '../../kit/navigation';
 import { heldReply, ok, refused, type SentRequest, type Fixtures } from '../../../test/fakeService';
-import { openRoute, pagesOf, settle, shownPictures, startApp } from '../../../test/contentScreens';
+import {
+  isRefreshing,
+  openRoute,
+  pagesOf,
+  settle,
+  shownPictures,
+  startApp,
+} from '../../../test/contentScreens';
 import { stackNames } from '../../../test/renderApp';
 
 afterEach(() => {
@@ -684,6 +691,27 @@ describe('the filter bar actions', () => {
     expect(service.to(TOP)).toMatchObject([{ method: 'GET', credentials: 'include' }]);
     expect(toasts()).toEqual(notices);
     expect(service.to(PEOPLE).map((r) => r.query.p)).toEqual(Array(loads).fill('1'));
+  });
+
+  const pickArea = async () => {
+    fireEvent.press(screen.getByTestId('area-filter'));
+    await settle();
+    fireEvent.press(screen.getByTestId('area-picker-confirm'));
+    await settle();
+  };
+  it.each([
+    ['an area picked', pickArea],
+    ['"刷新置顶" accepted', () => press('刷新置顶')],
+  ])('page 1 again after %s shows no pull indicator, also when it fails', async (_name, reload) => {
+    const held = heldReply();
+    const service = await openPeople({ [TOP]: ok(null, '置顶成功') });
+    service.set(PEOPLE, held.fixture);
+    await reload();
+    expect(service.to(PEOPLE).map((r) => r.query.p)).toEqual(['1', '1']);
+    expect(isRefreshing('people-list')).toBe(false);
+    await act(async () => held.release({ fail: 'offline' }));
+    expect(isRefreshing('people-list')).toBe(false);
+    expect(screen.getByTestId('person-1')).toBeTruthy();
   });
 
   it('"刷新置顶" reloads with the area picked', async () => {

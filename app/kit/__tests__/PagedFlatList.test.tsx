@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { ServiceResult } from '../../service/reply';
 import { PagedFlatList } from '../PagedFlatList';
-import type { PagedList } from '../usePagedList';
+import { type PagedList, usePagedList } from '../usePagedList';
 
 // The list view batches its cell updates on a timer; held here, none lands after a test
 // has ended, outside act(...).
@@ -10,9 +11,10 @@ jest.useFakeTimers();
 
 type Row = { id: number };
 
-function fakeList(rows: number): PagedList<Row> {
+function fakeList(rows: number, answered = true): PagedList<Row> {
   return {
     data: Array.from({ length: rows }, (_, i) => ({ id: i + 1 })),
+    answered,
     refreshing: false,
     loading: false,
     page: () => 1,
@@ -57,11 +59,11 @@ describe('a paged list whose rows do not fill it', () => {
   });
 
   test('judges rows that arrive by their own measurement, not the last one', () => {
-    const empty = fakeList(0);
+    const empty = fakeList(0, false);
     const { rerender } = render(view(empty));
-    // The header alone is short.
+    // The header alone is short, while page 1 is on its way.
     measure(700, 300);
-    const filled = { ...empty, data: fakeList(10).data };
+    const filled = { ...empty, data: fakeList(10).data, answered: true };
     rerender(view(filled));
     expect(filled.endReached).not.toHaveBeenCalled();
     measure(700, 1200);
@@ -79,7 +81,13 @@ describe('a paged list whose rows do not fill it', () => {
 
   test.each([
     // Under a header that does not fill it, an empty list is reported at its end.
-    ['empty, even when the list view reports the end', fakeList(0), 300, true],
+    [
+      'page 1 is on its way, even when the list view reports the end',
+      fakeList(0, false),
+      300,
+      true,
+    ],
+    ['page 1 is on its way, with rows of the page before', fakeList(10, false), 300, true],
     ['not laid out', fakeList(10), null, false],
   ] as const)('asks nothing while %s', (_, list, content, reported) => {
     render(view(list));
@@ -101,7 +109,7 @@ describe('a list taller than its frame', () => {
       });
     });
 
-  test('leaves the end to scrolling, each report at the end asking', () => {
+  test('leaves the end to scrolling: each end asked once, whoever reports it', async () => {
     const list = fakeList(10);
     render(view(list));
     measure(700, 900);
@@ -110,13 +118,20 @@ describe('a list taller than its frame', () => {
     fireEvent(screen.getByTestId('list'), 'endReached');
     scrollTo(150);
     fireEvent(screen.getByTestId('list'), 'endReached');
+    await act(async () => {});
     expect(list.endReached).not.toHaveBeenCalled();
+    // At the end, the list view's report and the scroll itself are one end.
     scrollTo(200);
-    const atEnd = jest.mocked(list.endReached).mock.calls.length;
-    expect(atEnd).toBeLessThanOrEqual(1);
     fireEvent(screen.getByTestId('list'), 'endReached');
+    await act(async () => {});
     fireEvent(screen.getByTestId('list'), 'endReached');
-    expect(list.endReached).toHaveBeenCalledTimes(atEnd + 2);
+    expect(list.endReached).toHaveBeenCalledTimes(1);
+    // Scrolled away and back, it is reached again.
+    scrollTo(100);
+    scrollTo(200);
+    await act(async () => {});
+    fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(list.endReached).toHaveBeenCalledTimes(2);
   });
 
   // The home tab's first page: its rows handed over before the list is laid out, and the
@@ -174,4 +189,88 @@ test('a short list measured frame first still asks for its next page once', () =
   });
   fireEvent(listView, 'endReached');
   expect(list.endReached).toHaveBeenCalledTimes(1);
+});
+
+describe('a paged list with its pages', () => {
+  type Named = { id: string; name: string };
+  const named = (...ids: string[]) => ids.map((id) => ({ id, name: '名' + id }));
+
+  /** Pages the test answers one by one, and the pages asked. */
+  function pagesByHand() {
+    const asked: number[] = [];
+    const pending: ((rows: Named[] | null) => void)[] = [];
+    const load = (p: number) => {
+      asked.push(p);
+      return new Promise<ServiceResult<Named[]>>((resolve) =>
+        pending.push((rows) =>
+          resolve(
+            rows
+              ? { kind: 'ok', content: rows, msg: '', reply: { code: 1 } }
+              : { kind: 'failed', reason: 'offline' },
+          ),
+        ),
+      );
+    };
+    /** Answer the oldest request still open (null: it fails in transport). */
+    const answer = (rows: Named[] | null) => act(async () => pending.shift()!(rows));
+    return { load, asked, answer };
+  }
+
+  function Paged({ load }: { load: (p: number) => Promise<ServiceResult<Named[]>> }) {
+    const list = usePagedList<Named>({ load, checkCode: false });
+    return (
+      <PagedFlatList
+        list={list}
+        testID="list"
+        renderItem={({ item }) => <Text>{item.name}</Text>}
+      />
+    );
+  }
+  const shownNames = () => screen.queryAllByText(/^名/).map((t) => t.props.children as string);
+
+  test('pages on past pages that add no rows: the short list asks once, each try at scrolling again', async () => {
+    const pages = pagesByHand();
+    render(<Paged load={pages.load} />);
+    await pages.answer([]);
+    measure(700, 40);
+    expect(pages.asked).toEqual([1, 2]);
+    await pages.answer([]);
+    measure(700, 40);
+    expect(pages.asked).toEqual([1, 2]);
+    await act(async () => void fireEvent(screen.getByTestId('list'), 'scrollBeginDrag'));
+    expect(pages.asked).toEqual([1, 2, 3]);
+    await pages.answer(named('m1'));
+    expect(shownNames()).toEqual(['名m1']);
+  });
+
+  test('shows "暂无数据" once page 1 came back empty, never while page 1 is on its way', async () => {
+    const pages = pagesByHand();
+    render(<Paged load={pages.load} />);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await pages.answer(null);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => void fireEvent(screen.getByTestId('list'), 'refresh'));
+    await pages.answer([]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    // A pull: page 1 is on its way again.
+    await act(async () => void fireEvent(screen.getByTestId('list'), 'refresh'));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await pages.answer(named('1'));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(shownNames()).toEqual(['名1']);
+  });
+
+  test('keeps every row of pages that repeat ids, and after a reload shows only the new page 1', async () => {
+    const pages = pagesByHand();
+    render(<Paged load={pages.load} />);
+    await pages.answer(named('g1', 'g2'));
+    for (let p = 2; p <= 3; p++) {
+      await act(async () => void fireEvent(screen.getByTestId('list'), 'endReached'));
+      await pages.answer(named('g1', 'g2'));
+    }
+    expect(shownNames()).toEqual(['名g1', '名g2', '名g1', '名g2', '名g1', '名g2']);
+    await act(async () => void fireEvent(screen.getByTestId('list'), 'refresh'));
+    await pages.answer(named('g2'));
+    expect(shownNames()).toEqual(['名g2']);
+  });
 });
