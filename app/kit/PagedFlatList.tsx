@@ -186,7 +186,10 @@ function useEndInView<Row>(
   }, [endReached]);
   /** This end, at this length of the rows, was asked for already. */
   const askedHere = useCallback(
-    () => askedAtThisEnd.current && askedAt.current === metrics.current.content,
+    () =>
+      askedAtThisEnd.current &&
+      askedAt.current !== null &&
+      Math.abs(askedAt.current - metrics.current.content) < SAME_LENGTH_PX,
     [],
   );
 
@@ -286,6 +289,12 @@ function useEndInView<Row>(
     ),
   };
 }
+
+/**
+ * Rows drawn again can come out a pixel longer or shorter (the browser rounds each row's
+ * text): that is the same end, not rows added.
+ */
+const SAME_LENGTH_PX = 2;
 
 /** How far a finger moves up before it counts as scrolling on. */
 const PUSH_SLOP_PX = 8;

@@ -4,7 +4,11 @@ import { colors, fontSizes } from './theme';
 /** The thin grey line between rows. */
 export function Separator() {
   // The row keeps the half point the layout hints count on; the line itself is one device
-  // pixel, so it shows wherever the half point falls.
+  // pixel. A browser snaps a box that starts on a half pixel to the pixel below it, which
+  // is where the next row begins and paints over it (every other row at a ratio of 1,
+  // and at 2 and 3 as well where the browser snaps in points): hung half a point higher,
+  // over the bottom of its own row and drawn after it, the line keeps a pixel of its own
+  // at every ratio.
   return (
     <View style={styles.separator}>
       <View style={styles.separatorLine} />
@@ -65,7 +69,7 @@ const styles = StyleSheet.create({
   separator: { height: 0.5, marginHorizontal: 12 },
   separatorLine: {
     position: 'absolute',
-    top: 0,
+    top: -0.5,
     left: 0,
     right: 0,
     height: 1 / PixelRatio.get(),

@@ -59,19 +59,22 @@ export async function logIn(app, { tel = '13800138000', password = 'qinghe123' }
 /**
  * Open the app in a fresh browser context (a fresh simulated phone). With `clock` the
  * page's timers are Playwright's, stepped by `app.runFor(ms)`; `viewport` is the browser
- * window's size, a phone's by default.
+ * window's size, a phone's by default; `scale` its device pixel ratio; `origin` another
+ * stand-in's address.
  */
 export async function openApp({
   clock = true,
   path = '/',
   viewport = { width: 400, height: 780 },
+  scale = 1,
+  origin = baseURL,
 } = {}) {
-  const context = await (await sharedBrowser()).newContext({ viewport });
+  const context = await (await sharedBrowser()).newContext({ viewport, deviceScaleFactor: scale });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(String(error)));
   if (clock) await page.clock.install();
-  await page.goto(baseURL + path);
+  await page.goto(origin + path);
   await page.waitForFunction(() => window.qlDevice !== undefined);
   const app = {
     page,
