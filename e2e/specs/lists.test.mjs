@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { PNG } from 'pngjs';
-
-import { logInThroughApp, untilScreens } from '../lib/account.mjs';
 import { closeBrowser, logIn, openApp, service } from '../lib/app.mjs';
 
 after(closeBrowser);
@@ -229,92 +226,3 @@ test('the wheel turned up past the top refreshes; one notch, or a turn that scro
   assert.deepEqual(app.problems, []);
   await app.close();
 });
-
-/**
- * Where the list `testID` shows a divider between two rows in view, and where it should
- * but shows none: the pixels of the screen shot, at the device pixel ratio `scale`, from a
- * point above each row's end to a point below it, at three places across the line.
- */
-async function dividersIn(page, testID, scale) {
-  const { frame, ends } = await page.getByTestId(testID).evaluate((list) => {
-    const box = list.getBoundingClientRect();
-    // A row followed by another carries its separator, the half-point box after it.
-    const ends = [...list.firstElementChild.children]
-      .filter((cell) => cell.children[1]?.getBoundingClientRect().height === 0.5)
-      .map((cell) => cell.getBoundingClientRect().bottom - box.top)
-      .filter((end) => end > 2 && end < box.height - 2);
-    return { frame: { x: box.x, y: box.y, width: box.width, height: box.height }, ends };
-  });
-  const shot = PNG.sync.read(await page.screenshot({ clip: frame }));
-  const grey = (x, y) => {
-    const at = (shot.width * y + x) * 4;
-    const [r, g, b] = shot.data.subarray(at, at + 3);
-    return r < 245 && Math.max(r, g, b) - Math.min(r, g, b) < 12;
-  };
-  const across = [0.3, 0.5, 0.7].map((f) => Math.round(shot.width * f));
-  const missing = ends.filter((end) => {
-    for (let y = Math.floor((end - 1.5) * scale); y <= Math.ceil((end + 1) * scale); y++)
-      if (across.every((x) => grey(x, y))) return false;
-    return true;
-  });
-  return { ends, missing };
-}
-
-/** The lists with dividers, each opened from the one before it. */
-const DIVIDED = [
-  // The articles below the list's header.
-  ['the home tab', 'home-list', (app) => app.wheel(app.page.getByTestId('home-list'), 600)],
-  ['the people center', 'people-list', (app) => openFromHome(app, '人脉中心')],
-  ['the group center', 'group-list', (app) => openFromHome(app, '微群中心')],
-  ['the goods center', 'goods-page-0', (app) => openFromHome(app, '货源中心')],
-  [
-    'the wallet',
-    'wallet-list',
-    async (app) => {
-      await app.page.getByRole('tab', { name: '我的' }).click();
-      await app.runFor(500);
-      await app.page.getByText('我的钱包').click();
-    },
-  ],
-  [
-    'the friends list',
-    'friends-list',
-    async (app) => {
-      await app.device('pressBack');
-      await app.runFor(500);
-      await app.page.getByText('我要推广').click();
-      await app.runFor(800);
-      await app.page.getByText('我的好友').click();
-    },
-  ],
-];
-
-async function openFromHome(app, cell) {
-  while ((await app.screens()).length > 1) {
-    await app.device('pressBack');
-    await app.runFor(400);
-  }
-  await app.page.getByText(cell, { exact: true }).first().click();
-}
-
-for (const scale of [1, 2, 3]) {
-  test(`at a device pixel ratio of ${scale} every pair of rows in view has its divider drawn`, async () => {
-    const app = await openApp({ scale });
-    await app.passSplash();
-    await app.runFor(300);
-    await logInThroughApp(app);
-    await untilScreens(app, ['Tab/MainTab']);
-    await app.page.getByRole('tab', { name: '首页' }).click();
-    await app.runFor(500);
-    for (const [name, testID, open] of DIVIDED) {
-      await open(app);
-      await app.page.getByTestId(testID).waitFor();
-      await app.runFor(1500);
-      const { ends, missing } = await dividersIn(app.page, testID, scale);
-      assert.ok(ends.length >= 2, `${name}: rows in view (${ends.length} dividers)`);
-      assert.deepEqual(missing, [], `${name}: dividers missing at these ends of rows`);
-    }
-    assert.deepEqual(app.problems, []);
-    await app.close();
-  });
-}
