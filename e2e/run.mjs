@@ -36,7 +36,9 @@ let status = 1;
 try {
   const run = spawnSync(
     process.execPath,
-    ['--test', '--test-concurrency=1', '--test-timeout=60000', ...specs],
+    // Each spec file is held to this as a whole: two minutes, for the specs that scroll
+    // twenty pages ten times on a CPU slowed down four times.
+    ['--test', '--test-concurrency=1', '--test-timeout=120000', ...specs],
     {
       cwd: ROOT,
       stdio: 'inherit',

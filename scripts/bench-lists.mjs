@@ -1,22 +1,31 @@
 #!/usr/bin/env node
 // The home tab's article list and the people center scrolled in Chromium on the web
 // build, beside the same screens with their lists drawn by a plain list view
-// (`?list=plain`), with the stand-in's bulk seed: each list wheeled down through 20
-// pages (every end asking the next page, as a user's scrolling does), then flung back
-// up. Figures: frame times while scrolling (p50/p95 of the intervals between animation
-// frames, frames over 50 ms), how much of the list's frame is blank during and after a
-// fling, the JS heap and the list's DOM nodes at 1 and at 20 pages. Prints figures only.
+// (`?list=plain`), with the stand-in's bulk seed, at 1× and at 4× CPU
+// (scripts/bench/cpu.mjs; QL_BENCH_CPU picks rates): each list wheeled down through 20
+// pages at a steady pace that does not wait for the page's frames (every end asking the
+// next page, as a user's scrolling does), then flung back up. Figures: the frames in
+// which the list moved (p50/p95 of their intervals in 60 Hz frames, and the share of
+// frames dropped among them), how much of the list's frame is blank during and after a
+// fling, the JS heap and the list's DOM nodes at 1 and at 20 pages, and how often the
+// list sat at its end without asking for the next page. Prints figures only.
 //
-//   node scripts/bench-lists.mjs [--runs N] [--export] [--only home|people]
-//        [--variant QUERY]   measure `/?QUERY` instead of the tuned list (e.g. window=7)
-// The build folder is QL_SERVICE_WEB (dist by default); it is exported when missing or
-// with --export.
+//   node scripts/bench-lists.mjs [--runs N] [--only home|people] [--web DIR]
+//        [--variant QUERY]   measure `/?QUERY` instead of the tuned list (e.g. list=legend)
+// The variants are drawn only by a build of their own (QL_LIST_BENCH=1, see
+// app/bench/registerVariants.web.ts), exported first into a scratch folder unless
+// --web names one already exported so.
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
-import { ensureWebBuild } from './bench/webBuild.mjs';
+import { alternatingRounds, cpuRates, throttleCpu } from './bench/cpu.mjs';
 
 const require = createRequire(import.meta.url);
 const { reportFigure } = require('./bench/report.cjs');
@@ -24,7 +33,7 @@ const { reportFigure } = require('./bench/report.cjs');
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    export: { type: 'boolean', default: false },
+    web: { type: 'string' },
     only: { type: 'string' },
     variant: { type: 'string' },
   },
@@ -34,8 +43,28 @@ const PAGES = 20;
 const VIEWPORT = { width: 400, height: 780 };
 const SIXTY_HZ_FRAME_MS = 16.7;
 const LONG_FRAME_MS = 50;
+/** The wheel's pace: a notch every 16 ms, whether the page drew a frame or not. */
+const WHEEL_STEP_PX = 150;
+const WHEEL_EVERY_MS = 16;
+/** At its end this long without asking the next page, the list has stalled. */
+const STALL_MS = 5000;
+/** The goals, by CPU rate: the worst blank share of a fling, and the p95 moving frame. */
+const BLANK_GOAL = { 1: 0.1, 4: 0.25 };
+const P95_GOAL_FRAMES = { 1: 1, 4: 2 };
 
-ensureWebBuild({ rebuild: options.export });
+const ROOT = new URL('..', import.meta.url).pathname;
+const scratch = options.web ? null : mkdtempSync(join(tmpdir(), 'ql-bench-lists-'));
+const webDir = options.web ?? join(scratch, 'web');
+if (!options.web) {
+  console.log(`exporting the list benchmark's build into ${webDir} ...`);
+  const exported = spawnSync('bash', ['scripts/export-web.sh', webDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QL_LIST_BENCH: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+process.env.QL_SERVICE_WEB = webDir;
 
 /** The two lists: the request each page is, how the list is reached, its wheel step. */
 const LISTS = [
@@ -83,14 +112,19 @@ async function footprint(page, cdp, testID) {
   return { heapMB: usedSize / 2 ** 20, nodes };
 }
 
-// In the page: animation frames recorded while `window.__frames` is on.
-function recordFrames() {
+// In the page: animation frames recorded while `window.__frames` is on, each interval
+// with whether the list moved in it (its offset differs from the frame before).
+function recordFrames(testID) {
+  const scroller = document.querySelector(`[data-testid="${testID}"]`);
   const intervals = [];
   let last = null;
+  let lastTop = scroller.scrollTop;
   let on = true;
   const tick = (t) => {
-    if (last !== null) intervals.push(t - last);
+    const top = scroller.scrollTop;
+    if (last !== null) intervals.push({ ms: t - last, moved: top !== lastTop });
     last = t;
+    lastTop = top;
     if (on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -169,8 +203,10 @@ async function settle(page, testID, quietMs = 200) {
   }
 }
 
-/** One list, one side: load, 1 page, wheel through 20 pages, fling back up. */
-async function measureOnce(list, query) {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One list, one side, at `rate`: load, 1 page, wheel through 20 pages, fling back up. */
+async function measureOnce(list, query, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const problems = [];
@@ -188,6 +224,7 @@ async function measureOnce(list, query) {
       list.testID,
     );
     await page.waitForTimeout(400);
+    await throttleCpu(cdp, rate);
     const box = await listView.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Page 1 scrolled down short of its end and back, so that what scrolling compiles and
@@ -200,15 +237,30 @@ async function measureOnce(list, query) {
     await page.waitForTimeout(300);
     const one = await footprint(page, cdp, list.testID);
 
-    await page.evaluate(recordFrames);
-    // A steady scroll down, three notches a frame, pausing at each end while the next
-    // page comes in; done once page 20 is in and its end reached.
+    await page.evaluate(recordFrames, list.testID);
+    // A steady scroll down, pausing at each end while the next page comes in; done once
+    // page 20 is in and its end reached. An end that asks nothing for a while is a stall,
+    // nudged on by a turn up and down again, as a user would.
+    let stalls = 0;
+    let endSince = null;
+    let askedAtEnd = 0;
     for (let steps = 0; ; steps++) {
-      if (steps > 3000) throw new Error(`${list.label}: did not reach page ${PAGES}`);
-      await page.mouse.wheel(0, 300);
-      await nextFrame(page);
-      if (steps % 5 !== 4 || !atBottom(await scrollState(page, list.testID))) continue;
-      if ((await lastPageAsked(list)) >= PAGES) break;
+      if (steps > 20000) throw new Error(`${list.label}: did not reach page ${PAGES}`);
+      await Promise.all([page.mouse.wheel(0, WHEEL_STEP_PX), sleep(WHEEL_EVERY_MS)]);
+      if (steps % 8 !== 7) continue;
+      if (!atBottom(await scrollState(page, list.testID))) {
+        endSince = null;
+        continue;
+      }
+      const asked = await lastPageAsked(list);
+      if (asked >= PAGES) break;
+      if (endSince === null || asked > askedAtEnd) [endSince, askedAtEnd] = [Date.now(), asked];
+      else if (Date.now() - endSince > STALL_MS) {
+        stalls += 1;
+        endSince = null;
+        await page.mouse.wheel(0, -400);
+        await sleep(200);
+      }
     }
     const frames = await page.evaluate(() => window.__frames.stop());
     await page.waitForTimeout(300);
@@ -217,10 +269,10 @@ async function measureOnce(list, query) {
     // The fling: a burst of wheel turns up, as fast as they can be sent.
     await page.evaluate(sampleBlank, list.testID);
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400 * rate);
     const during = await page.evaluate(() => window.__blank.stop());
     await settle(page, list.testID);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500 * rate);
     const { blankAfter, frameHeight } = await page.evaluate(() => ({
       blankAfter: window.__blank.now(),
       frameHeight: window.__blank.frame(),
@@ -230,7 +282,8 @@ async function measureOnce(list, query) {
     return {
       one,
       twenty,
-      frames,
+      moving: frames.filter((f) => f.moved).map((f) => f.ms),
+      stalls,
       blankDuringShare: Math.max(...during) / frameHeight,
       blankRowsAfter: blankAfter / rowHeight,
     };
@@ -246,37 +299,53 @@ async function measureOnce(list, query) {
  * that number (16.8 ms is one frame, 18.5 ms two). Answers milliseconds.
  */
 function percentile(intervals, p) {
-  const frames = intervals
-    .map((ms) => Math.max(1, Math.ceil(ms / (1000 / 60) - 0.1)))
-    .sort((a, b) => a - b);
+  const frames = intervals.map(inFrames).sort((a, b) => a - b);
   const at = frames[Math.min(frames.length - 1, Math.floor((frames.length * p) / 100))];
   return Math.round(at * SIXTY_HZ_FRAME_MS * 10) / 10;
 }
 
+/** An interval in 60 Hz frames, counted as `percentile` counts it. */
+const inFrames = (ms) => Math.max(1, Math.ceil(ms / (1000 / 60) - 0.1));
+
+/** The share of 60 Hz frames not drawn while the list moved: each interval of n frames drops n - 1. */
+const droppedShare = (intervals) => {
+  const frames = intervals.map(inFrames);
+  const spanned = frames.reduce((sum, n) => sum + n, 0);
+  return spanned ? (100 * frames.reduce((sum, n) => sum + n - 1, 0)) / spanned : NaN;
+};
+
 const tuned = options.variant ?? '';
-const sides = [
+const SIDES = [
   ['tuned', tuned],
   ['plain', 'list=plain'],
 ];
+const RATES = cpuRates();
 const results = {};
 try {
   for (const list of LISTS) {
-    results[list.name] = { tuned: [], plain: [] };
-    // One warm-up (the stand-in's statements, the browser's caches), then the sides
-    // alternate which goes first.
-    await measureOnce(list, sides[1][1]);
-    for (let run = 0; run < RUNS; run++) {
-      const order = run % 2 ? [...sides].reverse() : sides;
-      for (const [side, query] of order) {
-        const r = await measureOnce(list, query);
-        results[list.name][side].push(r);
+    results[list.name] = {};
+    for (const rate of RATES) results[list.name][rate] = { tuned: [], plain: [] };
+    // One warm-up (the stand-in's statements, the browser's caches), then the sides and
+    // the rates alternate which goes first.
+    await measureOnce(list, SIDES[1][1], 1);
+    for (const round of alternatingRounds(RUNS, SIDES, RATES)) {
+      for (const {
+        run,
+        rate,
+        side: [side, query],
+      } of round) {
+        const r = await measureOnce(list, query, rate);
+        results[list.name][rate][side].push(r);
         console.log(
-          `${list.label}, ${side}, run ${run + 1}: ` +
-            `p50 ${percentile(r.frames, 50).toFixed(1)} ms, p95 ${percentile(r.frames, 95).toFixed(1)} ms, ` +
-            `${r.frames.filter((f) => f > LONG_FRAME_MS).length} over ${LONG_FRAME_MS} ms; ` +
+          `${list.label}, ${side}, ${rate}× CPU, run ${run + 1}: ` +
+            `moving frames p50 ${percentile(r.moving, 50).toFixed(1)} ms, ` +
+            `p95 ${percentile(r.moving, 95).toFixed(1)} ms, ` +
+            `${droppedShare(r.moving).toFixed(0)} % dropped, ` +
+            `${r.moving.filter((f) => f > LONG_FRAME_MS).length} over ${LONG_FRAME_MS} ms; ` +
             `heap ${r.one.heapMB.toFixed(1)} → ${r.twenty.heapMB.toFixed(1)} MB; ` +
             `nodes ${r.one.nodes} → ${r.twenty.nodes}; ` +
-            `blank ${(100 * r.blankDuringShare).toFixed(0)} % at worst, ${r.blankRowsAfter.toFixed(2)} rows after`,
+            `blank ${(100 * r.blankDuringShare).toFixed(0)} % at worst, ` +
+            `${r.blankRowsAfter.toFixed(2)} rows after; ${r.stalls} stalls`,
         );
       }
     }
@@ -284,79 +353,105 @@ try {
 } finally {
   await browser.close();
   await standIn.stop();
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
 }
 
 for (const list of LISTS) {
-  const { tuned: own, plain } = results[list.name];
-  const of = (runs, pick) => runs.map(pick);
-  const p95 = (r) => percentile(r.frames, 95);
-  const p50 = (r) => percentile(r.frames, 50);
-  const long = (r) => r.frames.filter((f) => f > LONG_FRAME_MS).length;
-  const name = list.label + (tuned ? ` (${tuned})` : '');
-  const plainRef = (label, pick) => ({ label: `plain list ${label}`, samples: of(plain, pick) });
+  for (const rate of RATES) {
+    const { tuned: own, plain } = results[list.name][rate];
+    const of = (runs, pick) => runs.map(pick);
+    const p95 = (r) => percentile(r.moving, 95);
+    const p50 = (r) => percentile(r.moving, 50);
+    const long = (r) => r.moving.filter((f) => f > LONG_FRAME_MS).length;
+    const dropped = (r) => droppedShare(r.moving);
+    const blank = (r) => 100 * r.blankDuringShare;
+    const name = list.label + (tuned ? ` (${tuned})` : '');
+    const plainRef = (label, pick) => ({ label: `plain list ${label}`, samples: of(plain, pick) });
+    const report = (row) => reportFigure({ cpu: rate, ...row });
 
-  reportFigure({
-    figure: `${name}: heap at ${PAGES} pages`,
-    unit: 'MB',
-    samples: of(own, (r) => r.twenty.heapMB),
-    reference: { label: 'at 1 page', samples: of(own, (r) => r.one.heapMB) },
-    goal: 1.1,
-  });
-  reportFigure({
-    figure: `plain ${list.label}: heap at ${PAGES} pages`,
-    unit: 'MB',
-    samples: of(plain, (r) => r.twenty.heapMB),
-    reference: { label: 'at 1 page', samples: of(plain, (r) => r.one.heapMB) },
-  });
-  reportFigure({
-    figure: `${name}: p95 frame while scrolling`,
-    unit: 'ms',
-    samples: of(own, p95),
-    reference: { label: 'one 60 Hz frame', value: SIXTY_HZ_FRAME_MS },
-    goal: 1,
-  });
-  reportFigure({
-    figure: `plain ${list.label}: p95 frame while scrolling`,
-    unit: 'ms',
-    samples: of(plain, p95),
-    reference: { label: 'one 60 Hz frame', value: SIXTY_HZ_FRAME_MS },
-  });
-  reportFigure({
-    figure: `${name}: p50 frame while scrolling`,
-    unit: 'ms',
-    samples: of(own, p50),
-    reference: plainRef('p50', p50),
-  });
-  reportFigure({
-    figure: `${name}: frames over ${LONG_FRAME_MS} ms`,
-    unit: 'frames',
-    samples: of(own, long),
-    reference: plainRef('frames over 50 ms', long),
-  });
-  reportFigure({
-    figure: `${name}: worst blank share during a fling`,
-    unit: '%',
-    samples: of(own, (r) => 100 * r.blankDuringShare),
-    reference: plainRef('worst blank share', (r) => 100 * r.blankDuringShare),
-  });
-  // The ratio to one row is the blank rows themselves; the goal is none.
-  reportFigure({
-    figure: `${name}: blank rows after a fling settles`,
-    unit: 'rows',
-    samples: of(own, (r) => r.blankRowsAfter),
-    reference: { label: 'one row', value: 1 },
-    goal: 0,
-  });
-  reportFigure({
-    figure: `${name}: DOM nodes at ${PAGES} pages`,
-    unit: 'nodes',
-    samples: of(own, (r) => r.twenty.nodes),
-    reference: plainRef(`at ${PAGES} pages`, (r) => r.twenty.nodes),
-  });
-  reportFigure({
-    figure: `${name}: DOM nodes at 1 page`,
-    unit: 'nodes',
-    samples: of(own, (r) => r.one.nodes),
-    reference: plainRef('at 1 page', (r) => r.one.nodes),
-  });
+    report({
+      figure: `${name}: heap at ${PAGES} pages`,
+      unit: 'MB',
+      samples: of(own, (r) => r.twenty.heapMB),
+      reference: { label: 'at 1 page', samples: of(own, (r) => r.one.heapMB) },
+      goal: 1.1,
+    });
+    report({
+      figure: `plain ${list.label}: heap at ${PAGES} pages`,
+      unit: 'MB',
+      samples: of(plain, (r) => r.twenty.heapMB),
+      reference: { label: 'at 1 page', samples: of(plain, (r) => r.one.heapMB) },
+    });
+    report({
+      figure: `${name}: p95 frame while the list moves`,
+      unit: 'ms',
+      samples: of(own, p95),
+      reference: { label: 'one 60 Hz frame', value: SIXTY_HZ_FRAME_MS },
+      goal: P95_GOAL_FRAMES[rate],
+    });
+    report({
+      figure: `plain ${list.label}: p95 frame while the list moves`,
+      unit: 'ms',
+      samples: of(plain, p95),
+      reference: { label: 'one 60 Hz frame', value: SIXTY_HZ_FRAME_MS },
+    });
+    report({
+      figure: `${name}: p50 frame while the list moves`,
+      unit: 'ms',
+      samples: of(own, p50),
+      reference: plainRef('p50', p50),
+    });
+    report({
+      figure: `${name}: frames dropped while the list moves`,
+      unit: '%',
+      samples: of(own, dropped),
+      reference: plainRef('frames dropped', dropped),
+    });
+    report({
+      figure: `${name}: moving frames over ${LONG_FRAME_MS} ms`,
+      unit: 'frames',
+      samples: of(own, long),
+      reference: plainRef(`frames over ${LONG_FRAME_MS} ms`, long),
+    });
+    report({
+      figure: `${name}: worst blank share during a fling`,
+      unit: '%',
+      samples: of(own, blank),
+      reference: { label: 'the whole frame', value: 100 },
+      goal: BLANK_GOAL[rate],
+    });
+    report({
+      figure: `plain ${list.label}: worst blank share during a fling`,
+      unit: '%',
+      samples: of(plain, blank),
+      reference: { label: 'the whole frame', value: 100 },
+    });
+    // The ratio to one row is the blank rows themselves; the goal is none.
+    report({
+      figure: `${name}: blank rows after a fling settles`,
+      unit: 'rows',
+      samples: of(own, (r) => r.blankRowsAfter),
+      reference: { label: 'one row', value: 1 },
+      goal: 0,
+    });
+    report({
+      figure: `${name}: ends that asked no page (stalls) over ${PAGES} pages`,
+      unit: 'stalls',
+      samples: of(own, (r) => r.stalls),
+      reference: { label: 'one stall', value: 1 },
+      goal: 0,
+    });
+    report({
+      figure: `${name}: DOM nodes at ${PAGES} pages`,
+      unit: 'nodes',
+      samples: of(own, (r) => r.twenty.nodes),
+      reference: plainRef(`at ${PAGES} pages`, (r) => r.twenty.nodes),
+    });
+    report({
+      figure: `${name}: DOM nodes at 1 page`,
+      unit: 'nodes',
+      samples: of(own, (r) => r.one.nodes),
+      reference: plainRef('at 1 page', (r) => r.one.nodes),
+    });
+  }
 }

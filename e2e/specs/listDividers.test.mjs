@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { Buffer } from 'node:buffer';
+
 import { PNG } from 'pngjs';
 
 import { logInThroughApp } from '../lib/account.mjs';

@@ -1,11 +1,11 @@
-// The home list on a phone-class CPU (Chromium's throttling at 4×) against a stand-in with
-// twenty pages and more of articles: scrolled through 20 pages ten times, every end asks
-// the next page, however far the list's drawing lags behind the wheel.
+// A paged list on a phone-class CPU (Chromium's throttling at 4×) against a stand-in with
+// twenty pages and more of articles and of people: flung through 20 pages ten times,
+// every end asks the next page, however far the list's drawing lags behind.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeBrowser, openApp } from '../lib/app.mjs';
-import { startStandIn } from '../lib/service.mjs';
+import { closeBrowser, openApp } from './app.mjs';
+import { startStandIn } from './service.mjs';
 
 const ARTICLES = '/index.php/Home/article/index';
 const PAGES = 20;
@@ -37,7 +37,7 @@ async function flingThrough({ testID, path, pages, passes, patienceMs }) {
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
       const url = new URL(entry.name);
-      if (url.pathname === path && !url.searchParams.has('cat_id'))
+      if (url.pathname.toLowerCase() === path.toLowerCase() && !url.searchParams.has('cat_id'))
         asked.push(Number(url.searchParams.get('p')));
     }
   }).observe({ type: 'resource' });
@@ -70,25 +70,39 @@ async function flingThrough({ testID, path, pages, passes, patienceMs }) {
   return { report };
 }
 
-test(`at 4× CPU the home list pages through ${PAGES} pages ${PASSES} times without a stall`, async () => {
-  // The page's own time: the throttled CPU is what is measured against.
-  const app = await openApp({ clock: false, origin: bulk.baseURL });
-  const { page } = app;
-  await page.getByTestId('home-list').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { report, stalled } = await page.evaluate(flingThrough, {
-    testID: 'home-list',
-    path: ARTICLES,
-    pages: PAGES,
-    passes: PASSES,
-    patienceMs: 10000,
+export const LISTS = {
+  home: { name: 'home', testID: 'home-list', path: ARTICLES, open: async () => {} },
+  people: {
+    name: 'people center',
+    testID: 'people-list',
+    path: '/Home/User/index',
+    open: (page) => page.getByText('人脉中心', { exact: true }).first().click(),
+  },
+};
+
+/** The test of one of LISTS, in a spec of its own: each takes most of a spec's minute. */
+export function pagesUnderLoad(list) {
+  test(`at 4× CPU the ${list.name} list pages through ${PAGES} pages ${PASSES} times without a stall`, async () => {
+    const app = await openApp({ clock: false, origin: bulk.baseURL });
+    const { page } = app;
+    await page.getByTestId('home-list').waitFor({ timeout: 30000 });
+    await list.open(page);
+    await page.getByTestId(list.testID).waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { report, stalled } = await page.evaluate(flingThrough, {
+      testID: list.testID,
+      path: list.path,
+      pages: PAGES,
+      passes: PASSES,
+      patienceMs: 10000,
+    });
+    assert.equal(stalled, undefined, 'stalled at the end of a page');
+    const once = Array.from({ length: PAGES - 1 }, (_, i) => i + 2);
+    for (const further of report) assert.deepEqual(further, once, 'each further page asked once');
+    assert.equal(report.length, PASSES);
+    assert.deepEqual(app.problems, []);
+    await app.close();
   });
-  assert.equal(stalled, undefined, 'stalled at the end of a page');
-  const once = Array.from({ length: PAGES - 1 }, (_, i) => i + 2);
-  for (const further of report) assert.deepEqual(further, once, 'each further page asked once');
-  assert.equal(report.length, PASSES);
-  assert.deepEqual(app.problems, []);
-  await app.close();
-});
+}
