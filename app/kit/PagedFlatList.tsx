@@ -110,7 +110,13 @@ function FlatPagedList<Row extends { id?: unknown }>({
       onScrollBeginDrag={ends.onScrollBeginDrag}
       onEndReachedThreshold={onEndReachedThreshold}
       style={[styles.list, style]}
-      {...(variant.plain ? null : { getItemLayout, windowSize: variant.windowSize ?? WINDOW_SIZE })}
+      {...(variant.plain
+        ? null
+        : {
+            getItemLayout,
+            windowSize: variant.windowSize ?? WINDOW_SIZE,
+            scrollEventThrottle: SCROLL_EVENT_MS,
+          })}
       {...rest}
     />
   );
@@ -124,6 +130,12 @@ function FlatPagedList<Row extends { id?: unknown }>({
  * phone keeps the list view's own until it is measured there.
  */
 const WINDOW_SIZE = Platform.OS === 'web' ? 3 : undefined;
+
+/**
+ * How often the list view hears the scroll. Its own 50 ms lets a fling run three frames
+ * past the rows it drew before it draws more; every frame keeps the rows coming.
+ */
+const SCROLL_EVENT_MS = 16;
 
 type Forwarded<Row> = Pick<
   FlatListProps<Row>,
