@@ -236,11 +236,7 @@ test('at 320×568 every screen shows its titles, buttons and tabs whole, none un
   const app = await openApp({ viewport: { width: 320, height: 568 } });
   const logged = [];
   app.page.on('console', (m) => {
-    if (m.type() !== 'warning' && m.type() !== 'error') return;
-    // Chromium's own note on the web view's frame, which keeps the page's scripts and
-    // storage on (as the phone's web view does) while keeping it from leaving the frame.
-    if (m.text().startsWith('An iframe which has both allow-scripts and allow-same-origin')) return;
-    logged.push(m.text().slice(0, 200));
+    if (m.type() === 'warning' || m.type() === 'error') logged.push(m.text().slice(0, 200));
   });
   await app.passSplash();
   await app.runFor(500);
