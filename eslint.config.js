@@ -32,7 +32,14 @@ function forbiddenFrom(dir) {
   if (part === 'kit') {
     const below =
       'The kit serves every subsystem: only the assembly (app/root) knows their screens.';
-    rules.push(forbid('app/root', below), ...subsystems(below));
+    rules.push(
+      forbid('app/root', below),
+      ...subsystems(below),
+      forbid(
+        'app/bench',
+        'The kit ships in every build: a benchmark hands it what it tries, the kit never imports benchmark code.',
+      ),
+    );
   }
   if (part === 'service') {
     const below =

@@ -43,6 +43,9 @@ describe('layering rules', () => {
     ['app/root/lazyScreen.tsx', "void import('../market/screens')", null],
     ['app/money/RechargeCenter.tsx', "require('../img/money/wechat.png')", null],
     ['app/kit/theme.ts', 'require(name)', null],
+    // benchmark code reaches the kit only as a value the benchmark hands it
+    ['app/kit/PagedFlatList.tsx', "import { x } from '../bench/listVariant'", /benchmark/],
+    ['app/kit/PagedFlatList.tsx', "void import('../bench/LegendPagedList')", /benchmark/],
     // service access below the screens
     ['app/service/api.ts', "import { x } from '../kit/ScreenFrame'", /Service access/],
     ['app/service/api.ts', "import { x } from '../root/App'", /Service access/],
