@@ -89,3 +89,21 @@ Object.defineProperty(globalThis, 'afterEach', {
     });
   },
 });
+
+// A test file may end with the simulated phone still at work on real timers (a toast's
+// hiding, seconds away), which keeps its Jest worker from exiting; it ends on a fresh phone.
+Object.defineProperty(globalThis, 'afterAll', {
+  configurable: true,
+  set(hook: typeof afterAll) {
+    Object.defineProperty(globalThis, 'afterAll', {
+      value: hook,
+      writable: true,
+      configurable: true,
+    });
+    hook(() => {
+      (
+        require('./app/platform/simulated/device') as typeof import('./app/platform/simulated/device')
+      ).resetDevice();
+    });
+  },
+});

@@ -28,6 +28,8 @@ const toastLog = persisted('toasts', () => [] as ToastRecord[]);
 let shownToasts: ShownToast[] = [];
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
+/** Each shown toast's hiding, so that a reset leaves none pending. */
+const toastTimers = new Set<ReturnType<typeof setTimeout>>();
 const listeners = new Set<Listener>();
 
 const changed = () => listeners.forEach((l) => l());
@@ -50,10 +52,12 @@ export function putToast(text: string, duration: ToastDuration): void {
   const id = nextId++;
   shownToasts = [...shownToasts, { id, text }];
   changed();
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    toastTimers.delete(timer);
     shownToasts = shownToasts.filter((t) => t.id !== id);
     changed();
   }, TOAST_MS[duration]);
+  toastTimers.add(timer);
 }
 
 export function openDialog(dialog: Omit<OpenDialog, 'id'>): void {
@@ -92,6 +96,8 @@ registerDeviceSlice({
   }),
   reset() {
     toastLog.reset();
+    toastTimers.forEach(clearTimeout);
+    toastTimers.clear();
     shownToasts = [];
     dialogs = [];
     changed();
