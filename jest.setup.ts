@@ -8,6 +8,7 @@ import { readdirSync } from 'fs';
 import { join } from 'path';
 import { Platform } from 'react-native';
 
+import { resetDevice } from './app/platform/simulated/device';
 import { muteLog } from './app/service/log';
 
 jest.mock(
@@ -100,10 +101,6 @@ Object.defineProperty(globalThis, 'afterAll', {
       writable: true,
       configurable: true,
     });
-    hook(() => {
-      (
-        require('./app/platform/simulated/device') as typeof import('./app/platform/simulated/device')
-      ).resetDevice();
-    });
+    hook(resetDevice);
   },
 });
