@@ -725,21 +725,26 @@ describe('logins', () => {
   beforeEach(() => service.service.limiters.clear());
 
   test('concurrent wrong logins do not hold up another request', async () => {
-    const order: string[] = [];
+    const LOGIN = '/Home/login/login';
+    const logged = async () =>
+      (await devHook(service.url, '/__dev/requests', undefined, 'GET')).content as {
+        path: string;
+        status?: number;
+      }[];
+    await devHook(service.url, '/__dev/requests', undefined, 'DELETE');
     const wrong = Array.from({ length: 50 }, (_, i) =>
-      newClient(service.url)
-        .post('/Home/login/login', [
-          ['tel', '1390000' + String(i).padStart(4, '0')],
-          ['password', 'guess' + i],
-        ])
-        .then(() => order.push('login')),
+      newClient(service.url).post(LOGIN, [
+        ['tel', '1390000' + String(i).padStart(4, '0')],
+        ['password', 'guess' + i],
+      ]),
     );
-    const other = newClient(service.url)
-      .get('/Home/Goods/category_list')
-      .then(() => order.push('other'));
-    await Promise.all([...wrong, other]);
-    expect(order.indexOf('other')).toBeLessThan(order.lastIndexOf('login'));
-    expect(order.indexOf('other')).toBeLessThan(25);
+    // Every login is in before the other request is sent (the request log says so).
+    while ((await logged()).filter((e) => e.path === LOGIN).length < 50);
+    expect((await newClient(service.url).get('/Home/Goods/category_list')).reply.code).toBe(1);
+    // Answered while logins that came before it are still being checked.
+    const unanswered = (await logged()).filter((e) => e.path === LOGIN && e.status === undefined);
+    expect(unanswered.length).toBeGreaterThan(0);
+    await Promise.all(wrong);
   });
 
   test('ten wrong passwords lock the number; the right one is refused until the window ends', async () => {

@@ -53,12 +53,15 @@ describe('dev hooks', () => {
       delay: 300,
       times: 1,
     });
-    let start = Date.now();
+    const start = Date.now();
     await client.get('/Home/Goods/category_list');
+    // A delay holds the reply back at least that long, however quick the machine.
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
-    start = Date.now();
-    await client.get('/Home/Goods/category_list');
-    expect(Date.now() - start).toBeLessThan(290);
+    // Used up by that one request: only the other fault is left, and the next request is
+    // answered as usual.
+    const left = (await devHook(service.url, '/__dev/faults', undefined, 'GET')).content;
+    expect(left.map((f: { pattern: string }) => f.pattern)).toEqual(['/Home/tribe/index']);
+    expect((await client.get('/Home/Goods/category_list')).reply.code).toBe(1);
 
     await devHook(service.url, '/__dev/faults', { pattern: '/Home/User/index', drop: true });
     await expect(client.get('/Home/User/index')).rejects.toThrow();
