@@ -1,4 +1,6 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { ServiceResult } from '../../service/reply';
 import { usePagedList } from '../usePagedList';
@@ -163,11 +165,32 @@ describe('paged list', () => {
   });
 
   it('ignores a reply that arrives after the screen closed', async () => {
+    // Popped, its card still drawn while it slides out: mounted, but no route of the stack.
+    let routes = [{ key: 'List-1' }];
+    const navigation = { getState: () => ({ routes }) };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <NavigationContext.Provider value={navigation as never}>
+        <NavigationRouteContext.Provider value={{ key: 'List-1', name: 'List' } as never}>
+          {children}
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
+    );
+    const onRefused = jest.fn();
     const loader = scriptedLoader();
-    const { result, unmount } = renderHook(() => usePagedList<Row>({ load: loader.load }));
-    unmount();
-    await loader.answer(page(1));
+    const { result, unmount } = renderHook(
+      () => usePagedList<Row>({ load: loader.load, onRefused }),
+      { wrapper },
+    );
+    routes = [];
+    await loader.answer(page(1, 2));
     expect(result.current.data).toEqual([]);
+    expect(result.current.refreshing).toBe(true);
+
+    // Gone altogether: a refusal arriving then reports nothing.
+    act(() => void result.current.refresh());
+    unmount();
+    await loader.answer({ kind: 'refused', code: 0, msg: '请先登录', reply: { code: 0 } });
+    expect(onRefused).not.toHaveBeenCalled();
   });
 
   it('starts idle when the screen loads later', () => {
