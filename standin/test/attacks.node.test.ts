@@ -534,7 +534,8 @@ describe('image bombs and disguised files', () => {
       return { status: r.status, body };
     });
     const answeredMeanwhile = new Set<string>();
-    for (let n = 0; scaling; n++) {
+    // Bounded, so that the scaling request stays within the log's last entries.
+    for (let n = 0; scaling && n < 500; n++) {
       const { reply } = await newClient(service.url).get('/Home/Goods/category_list', [['n', n]]);
       if (scaling && reply.code === 1) answeredMeanwhile.add(String(n));
     }
