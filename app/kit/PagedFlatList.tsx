@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { EmptyListNotice, keysInOrder, LoadingFooter, Separator } from './listKit';
+import { renderListScrollView } from './listScrollView';
 import { WHEEL_REST_MS } from './pullGesture';
 import { PullToRefresh } from './PullToRefresh';
 import type { PagedList } from './usePagedList';
@@ -116,11 +117,22 @@ function FlatPagedList<Row extends { id?: unknown }>({
             getItemLayout,
             windowSize: variant.windowSize ?? WINDOW_SIZE,
             scrollEventThrottle: SCROLL_EVENT_MS,
+            renderScrollComponent: renderListScrollView,
           })}
       {...rest}
     />
   );
 }
+
+// The list view is the platform's FlatList, tuned, rather than a recycling one: measured
+// side by side over 20 pages with a fling (npm run bench:lists), at 1× and 4× CPU, Legend
+// List 3 left no blank in a fling (the tuned FlatList then did: its rows came a frame or
+// more after the scroll) with 12 % of moving frames dropped at 4×; the FlatList drawing
+// its rows within the scroll event (listScrollView.web.tsx) leaves no blank either, drops
+// 9 %, keeps the same heap (1.13× at 20 pages for both) and fewer nodes than it, and
+// keeps what the paged lists rely on on both targets: the platform's pull-to-refresh and
+// the browser's twin wrapped around its scroll view, the layout hints, the separators,
+// and the end events this file refines.
 
 /**
  * Rows kept drawn, in screens: in the browser the one in view and one above and below
