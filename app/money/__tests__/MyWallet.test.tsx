@@ -109,6 +109,28 @@ describe('wallet', () => {
     expect(rowTexts()).toEqual(['2024-05-01：消息1']);
   });
 
+  it('a page 1 without money messages pages on: the short list asks page 2, a drag page 3', async () => {
+    const byPage: Record<string, unknown[]> = {
+      1: [message(1, 3), message(2, 4)],
+      3: [message(3, 2)],
+    };
+    const service = await openWallet(USER, {
+      [MESSAGES]: (req: SentRequest) => ok(byPage[req.query.p] ?? []),
+    });
+    // Laid out: the panel and "暂无数据" do not fill the screen.
+    await act(async () => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+      });
+      fireEvent(list(), 'contentSizeChange', 400, 300);
+    });
+    expect(pages(service)).toEqual(['1', '2']);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    await act(async () => void fireEvent(list(), 'scrollBeginDrag'));
+    expect(pages(service)).toEqual(['1', '2', '3']);
+    expect(rowTexts()).toEqual(['2024-05-03：消息3']);
+  });
+
   it('reads the list whatever the code; a list that is not a list is no rows', async () => {
     const service = await openWallet(USER, {
       [MESSAGES]: { code: 0, msg: '无', content: [message(1, 1)] },
