@@ -96,6 +96,10 @@ async function main() {
     require('../app/platform/simulated/device') as typeof import('../app/platform/simulated/device');
   const store =
     require('../app/platform/simulated/contactsStore') as typeof import('../app/platform/simulated/contactsStore');
+  // the phone's contacts permission and actions, as the web build registers them at start
+  (
+    require('../app/platform/simulated/contactsDevice') as typeof import('../app/platform/simulated/contactsDevice')
+  ).contactsDevice();
   const actions =
     require('../app/service/deviceActions') as typeof import('../app/service/deviceActions');
   const { reportFigure } = require('./bench/report.cjs') as typeof import('./bench/report.cjs');

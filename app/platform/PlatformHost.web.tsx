@@ -3,9 +3,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PhoneFrameSize } from './screenSize.web';
 import type { PlatformHostApi } from './PlatformHostTypes';
+import { contactsDevice } from './simulated/contactsDevice';
 import { Inspector, INSPECTOR_WIDTH } from './simulated/Inspector';
 import { DialogHost, ToastHost } from './simulated/NoticeHosts';
 import { SheetHost, useSheetOpen } from './simulated/SheetHost';
+
+// The phone's contacts are in `qlDevice` from the start, before the app first asks for them.
+contactsDevice();
 
 /** The phone the desktop frame shows. */
 const PHONE_WIDTH = 400;

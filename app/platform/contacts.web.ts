@@ -12,16 +12,13 @@ import {
 import {
   storeAdd,
   storeBatch,
-  storeContacts,
   storeDelete,
   storeGet,
   storeList,
   storeNumbersOf,
-  storeReset,
   storeRestore,
 } from './simulated/contactsStore';
-import { registerDeviceAction, registerDeviceSlice } from './simulated/device';
-import { simulatedPermission } from './simulated/permissionState';
+import { contactsDevice, contactWriteDelay } from './simulated/contactsDevice';
 
 export type {
   ContactRecord,
@@ -30,7 +27,7 @@ export type {
   StoredContact,
 } from './contactTypes';
 
-const permission = simulatedPermission('contacts', 'setContactsPermission');
+const permission = contactsDevice();
 
 const refusedUnlessAuthorized = () => {
   if (permission.get() !== 'authorized') throw new Error('contacts permission not granted');
@@ -39,12 +36,10 @@ const refusedUnlessAuthorized = () => {
 export const checkContactsPermission = (): Promise<ContactsPermission> => permission.check();
 export const requestContactsPermission = (): Promise<ContactsPermission> => permission.request();
 
-/** How long the simulated phone takes to write one contact (0: at once), as a real one does. */
-let writeDelayMs = 0;
-
 export async function addStoreContact(record: ContactRecord): Promise<string> {
   refusedUnlessAuthorized();
-  if (writeDelayMs > 0) await new Promise((done) => setTimeout(done, writeDelayMs));
+  const delay = contactWriteDelay();
+  if (delay > 0) await new Promise((done) => setTimeout(done, delay));
   return storeAdd(record);
 }
 
@@ -96,47 +91,6 @@ export async function deleteStoreContacts(
     ({ ids }) => ids.forEach((id, i) => id !== null && before[i] && storeRestore(before[i])),
   );
 }
-
-const emptyRecord = (givenName: string, tel: string, company: string): ContactRecord => ({
-  recordID: '',
-  company,
-  emailAddresses: [{ label: 'work', email: '' }],
-  familyName: '',
-  givenName,
-  jobTitle: '',
-  middleName: '',
-  phoneNumbers: [{ label: 'mobile', number: tel }],
-  thumbnailPath: '',
-  postalAddresses: [
-    { postCode: '', city: '', neighborhood: '', street: '', formattedAddress: '', label: '' },
-  ],
-});
-
-/** Fill the phone with contacts of the user's own (not the app's), e.g. for a large store. */
-registerDeviceAction('addContacts', (n: number, company: string = '') => {
-  for (let i = 1; i <= n; i++) {
-    storeAdd(emptyRecord('联系人' + i, '139' + String(i).padStart(8, '0'), company));
-  }
-  return storeContacts().length;
-});
-
-/** One contact of the user's own with the given name and number; answers its id. */
-registerDeviceAction('addContact', (givenName: string, tel: string, company: string = '') =>
-  storeAdd(emptyRecord(String(givenName), String(tel), company)),
-);
-
-/** Each contact write takes `ms` (a slow phone; long batches can then be watched and stopped). */
-registerDeviceAction('setContactsWriteDelay', (ms: number) => {
-  writeDelayMs = Math.max(0, Number(ms) || 0);
-});
-
-registerDeviceSlice({
-  state: () => ({ contacts: storeContacts() }),
-  reset: () => {
-    storeReset();
-    writeDelayMs = 0;
-  },
-});
 
 ({
   checkContactsPermission,

@@ -1,8 +1,9 @@
-// Writing people into the phone's contacts and clearing the app's own contacts again.
+// Writing people into the phone's contacts and clearing the app's own contacts again
+// (callers reach these through contactsOnDemand.ts, which loads this module when first used).
 // Each write makes sure of the permission first and reports what really happened. A
 // number the phone already holds as one of the app's contacts is not written again (the
 // service hands out numbers it handed out before); the user's own contacts do not count.
-import type { StoredContact } from '../platform/contactTypes';
+import type { BatchProgress, ContactsBatchResult, StoredContact } from '../platform/contactTypes';
 import {
   addStoreContacts,
   checkContactsPermission,
@@ -11,27 +12,45 @@ import {
   listStoreContacts,
   requestContactsPermission,
 } from '../platform/contacts';
-import { showAlert } from '../platform/notices';
 import {
   buildContactRecord,
   ContactMarker,
   type ContactPerson,
   type ContactRecord,
 } from './contactRecord';
-import {
-  CONTACTS_DENIED_TEXT,
-  ensurePermission,
-  runStoreBatch,
-  type ContactOutcome,
-} from './deviceBatch';
+import { ensurePermission, type ContactOutcome } from './deviceBatch';
+import { startBatch } from './batchProgress';
 import { appLog } from './log';
-import { toastShort } from './noticeActions';
-
-export const CLEAR_FAILED_TEXT = '清除失败';
-export const CLEAR_DONE_TEXT = '清除成功';
 
 const ensureContactsPermission = () =>
   ensurePermission(checkContactsPermission, requestContactsPermission);
+
+/**
+ * Hand a whole batch of `total` items to the contacts store with the progress overlay,
+ * which steps as the store reports; a `stoppable` one offers "停止" there. A batch refused
+ * as a whole counts every item failed.
+ */
+export async function runStoreBatch(
+  verb: string,
+  total: number,
+  run: (onProgress: BatchProgress, stop?: AbortSignal) => Promise<ContactsBatchResult>,
+  { stoppable = false }: { stoppable?: boolean } = {},
+): Promise<{ saved: number; failed: number; stoppedOf?: number }> {
+  const progress = startBatch(verb, total, { stoppable });
+  try {
+    const { confirmed, failed, stopped } = await run(
+      (done) => progress.step(done),
+      progress.signal,
+    );
+    for (const { error } of failed) appLog.warn(verb, 'failed', String(error));
+    return { saved: confirmed, failed: failed.length, ...(stopped && { stoppedOf: total }) };
+  } catch (error) {
+    appLog.warn(verb, 'failed', String(error));
+    return { saved: 0, failed: total };
+  } finally {
+    progress.end();
+  }
+}
 
 export interface AddOptions {
   thumbnailPath?: string;
@@ -124,19 +143,6 @@ export async function addContacts(
   return { kind: 'done', ...result, ...(skipped > 0 && { skipped }) };
 }
 
-/** One person into the contacts, as `addContacts` writes them. */
-export const addContact = (person: ContactPerson, options?: AddOptions) =>
-  addContacts([person], options);
-
-/**
- * Whether task 1 or 3 may be reported: what was to be written went through, or, when the
- * user stopped the write, what was written before did.
- */
-export const savedAll = (outcome: ContactOutcome) =>
-  outcome.kind === 'done' &&
-  outcome.failed === 0 &&
-  (outcome.stoppedOf === undefined || outcome.saved > 0);
-
 /**
  * Delete the app's contacts (company exactly the marker), optionally only those that
  * `also` accepts, in one batch. No confirmation and no notice.
@@ -158,23 +164,4 @@ export async function deleteMarkedContacts(
     deleteStoreContacts(ids, onProgress),
   );
   return { kind: 'done', ...result };
-}
-
-/** The clearing behind its "注意" confirmation; shows its own outcome notice. */
-export function clearMarkedContacts(): Promise<'cancelled' | ContactOutcome> {
-  return new Promise((resolve) => {
-    showAlert('注意', '青禾联保存的联系人将会全部清除，确定清除？', [
-      { text: '不清除', onPress: () => resolve('cancelled') },
-      {
-        text: '清除',
-        onPress: () => {
-          void deleteMarkedContacts().then((outcome) => {
-            if (outcome.kind === 'denied') toastShort(CONTACTS_DENIED_TEXT);
-            else toastShort(outcome.failed > 0 ? CLEAR_FAILED_TEXT : CLEAR_DONE_TEXT);
-            resolve(outcome);
-          });
-        },
-      },
-    ]);
-  });
 }

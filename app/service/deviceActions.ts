@@ -9,9 +9,12 @@ export {
 } from './contactRecord';
 export { toastLong, toastShort } from './noticeActions';
 export {
+  CLEAR_DONE_TEXT,
+  CLEAR_FAILED_TEXT,
   CONTACTS_DENIED_TEXT,
   PHOTOS_DENIED_TEXT,
   SAVE_FAILED_TEXT,
+  savedAll,
   showSaveOutcome,
   skippedText,
   stoppedText,
@@ -22,12 +25,9 @@ export {
   addContact,
   addContacts,
   clearMarkedContacts,
-  CLEAR_DONE_TEXT,
-  CLEAR_FAILED_TEXT,
   deleteMarkedContacts,
-  savedAll,
   type AddOptions,
-} from './contactActions';
+} from './contactsOnDemand';
 export { savePhoto, savePhotos } from './albumActions';
 export { call, setClipboardContent } from './dialerActions';
 export { completeTask } from './taskActions';

@@ -1,10 +1,6 @@
 // What the writing device actions share: the permission step, the batch run behind the
 // progress overlay, and the outcome every caller picks its notice from.
-import type {
-  BatchProgress,
-  ContactsBatchResult,
-  ContactsPermission,
-} from '../platform/contactTypes';
+import type { ContactsPermission } from '../platform/contactTypes';
 import { startBatch } from './batchProgress';
 import { appLog } from './log';
 import { toastShort } from './noticeActions';
@@ -24,6 +20,8 @@ export type AlbumOutcome =
 export const CONTACTS_DENIED_TEXT = '没有通讯录权限，请在系统设置中允许访问通讯录';
 export const PHOTOS_DENIED_TEXT = '没有相册权限，请在系统设置中允许访问相册';
 export const SAVE_FAILED_TEXT = '保存失败';
+export const CLEAR_FAILED_TEXT = '清除失败';
+export const CLEAR_DONE_TEXT = '清除成功';
 
 /** After a stopped write: how many were written of how many. */
 export const stoppedText = (saved: number, of: number) => `已保存${saved}个，共${of}个`;
@@ -73,33 +71,6 @@ export async function runBatch<T>(
 }
 
 /**
- * Hand a whole batch of `total` items to the contacts store with the progress overlay,
- * which steps as the store reports; a `stoppable` one offers "停止" there. A batch refused
- * as a whole counts every item failed.
- */
-export async function runStoreBatch(
-  verb: string,
-  total: number,
-  run: (onProgress: BatchProgress, stop?: AbortSignal) => Promise<ContactsBatchResult>,
-  { stoppable = false }: { stoppable?: boolean } = {},
-): Promise<{ saved: number; failed: number; stoppedOf?: number }> {
-  const progress = startBatch(verb, total, { stoppable });
-  try {
-    const { confirmed, failed, stopped } = await run(
-      (done) => progress.step(done),
-      progress.signal,
-    );
-    for (const { error } of failed) appLog.warn(verb, 'failed', String(error));
-    return { saved: confirmed, failed: failed.length, ...(stopped && { stoppedOf: total }) };
-  } catch (error) {
-    appLog.warn(verb, 'failed', String(error));
-    return { saved: 0, failed: total };
-  } finally {
-    progress.end();
-  }
-}
-
-/**
  * The success text only when everything asked for was done; a stopped write says how far
  * it got instead. Numbers skipped as saved before get a second notice.
  */
@@ -113,3 +84,12 @@ export function showSaveOutcome(outcome: ContactOutcome | AlbumOutcome, successT
   else toastShort(outcome.failed > 0 ? SAVE_FAILED_TEXT : successText);
   if (contacts?.skipped) toastShort(skippedText(contacts.skipped));
 }
+
+/**
+ * Whether task 1 or 3 may be reported: what was to be written went through, or, when the
+ * user stopped the write, what was written before did.
+ */
+export const savedAll = (outcome: ContactOutcome) =>
+  outcome.kind === 'done' &&
+  outcome.failed === 0 &&
+  (outcome.stoppedOf === undefined || outcome.saved > 0);
