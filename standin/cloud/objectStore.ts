@@ -57,6 +57,7 @@ export class ObjectStore {
   private readonly origin: () => string;
   private readonly maxPixels: number;
   private readonly making = new Map<string, Promise<Buffer>>();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
 
   constructor(
     private readonly db: Db,
@@ -110,7 +111,7 @@ export class ObjectStore {
   }
 
   /** The object's bytes, drawn from its recipe on first use; undefined when unknown. */
-  get(key: string): Found | undefined {
+  async get(key: string): Promise<Found | undefined> {
     if (!isValidKey(key)) return undefined;
     const row = readOne(
       readObject,
@@ -120,9 +121,18 @@ export class ObjectStore {
     const file = path.join(this.dir, key);
     if (fs.existsSync(file)) return { body: fs.readFileSync(file), mime: row.mime };
     if (!row.recipe) return undefined;
-    const body = draw(JSON.parse(row.recipe) as Recipe, this.origin());
-    fs.writeFileSync(file, body);
-    return { body, mime: row.mime };
+    // Requests for a picture not drawn yet share one drawing.
+    let drawing = this.drawing.get(file);
+    if (!drawing) {
+      drawing = draw(JSON.parse(row.recipe) as Recipe, this.origin())
+        .then((body) => {
+          fs.writeFileSync(file, body);
+          return body;
+        })
+        .finally(() => this.drawing.delete(file));
+      this.drawing.set(file, drawing);
+    }
+    return { body: await drawing, mime: row.mime };
   }
 
   /**
@@ -132,7 +142,7 @@ export class ObjectStore {
    * pictures are being scaled.
    */
   async scaled(key: string, width: number): Promise<Found | undefined> {
-    const original = this.get(key);
+    const original = await this.get(key);
     const format = original && formatOfMime(original.mime);
     if (!original || !format) return original;
     const source = path.join(this.dir, key);
@@ -193,7 +203,7 @@ export class ObjectStore {
 
   /** Waits for copies still being made, so that none is written after the store is gone. */
   async close(): Promise<void> {
-    await Promise.allSettled([...this.making.values()]);
+    await Promise.allSettled([...this.making.values(), ...this.drawing.values()]);
   }
 }
 

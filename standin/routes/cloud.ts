@@ -34,7 +34,7 @@ export function cloudRoutes(app: FastifyInstance, service: Service): void {
       return reply.code(400).send({ error: `width must be 1 to ${MAX_SCALE_WIDTH}` });
     let found;
     try {
-      found = scale ? await service.objects.scaled(key, width) : service.objects.get(key);
+      found = scale ? await service.objects.scaled(key, width) : await service.objects.get(key);
     } catch (error) {
       if (error instanceof CorruptImage)
         return reply.code(422).send({ error: 'image data is corrupt, cannot scale' });

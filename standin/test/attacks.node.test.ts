@@ -661,7 +661,7 @@ describe('posters and absolute URLs', () => {
       ] as const) {
         const first = await rawGet(fresh.url, `/qiniu/${key}`, forged);
         expect(first.status).toBe(200);
-        expect(first.body.equals(draw(recipe, fresh.url))).toBe(true);
+        expect(first.body.equals(await draw(recipe, fresh.url))).toBe(true);
       }
       const login = await fetch(fresh.url + '/Home/login/login', {
         method: 'POST',
@@ -709,7 +709,9 @@ describe('posters and absolute URLs', () => {
         await (await fetch(second.url + '/qiniu/default_qrcode')).arrayBuffer(),
       );
       expect(
-        poster.equals(draw({ kind: 'qr', text: '{origin}/Home/Download/show', seed: 0 }, base)),
+        poster.equals(
+          await draw({ kind: 'qr', text: '{origin}/Home/Download/show', seed: 0 }, base),
+        ),
       ).toBe(true);
       const articles = (await newClient(second.url).get('/index.php/Home/article/index')).reply
         .content;
