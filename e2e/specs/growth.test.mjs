@@ -184,10 +184,10 @@ test('the area filter answers the province in the band when "确定" follows a w
     region: province.city[0].area[0],
   };
   assert.notEqual(province.name, HENGYANG.province);
-  assert.deepEqual(
-    (await requestsTo(PEOPLE)).map((r) => r.query),
-    [{ p: '1', ...area }],
-  );
+  // Page 1 of that area, and whatever pages a short page 1 goes on to, all of that area.
+  const asked = (await requestsTo(PEOPLE)).map((r) => r.query);
+  assert.deepEqual(asked[0], { p: '1', ...area });
+  for (const query of asked) assert.deepEqual({ ...query, p: '' }, { p: '', ...area });
   assert.equal(await page.getByTestId('area-filter').innerText(), area.region);
   assert.deepEqual(app.problems, []);
   await app.close();
