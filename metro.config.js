@@ -6,6 +6,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const NATIVE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']);
+const STACK_CARD = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'Card.js',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.has(moduleName)) return { type: 'empty' };
@@ -15,6 +24,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(path.dirname(require.resolve('@noble/hashes')), 'crypto.js'),
+    };
+  }
+  // The stack's namespace import of react-native would keep all of react-native-web.
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.endsWith(STACK_CARD)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro/stackInteractionManager.js'),
     };
   }
   // The list benchmark's build draws the variants it measures (app/root/benchVariants.web.ts).
