@@ -127,6 +127,8 @@ const PEOPLE_PAGES_KEPT = 256;
  * a page's rows out of SQLite costs most of the call; `list_versions` moves with every
  * change to what they show (its triggers see every writer, also the seed and other
  * connections), so a page kept at the current version is the page the query would give.
+ * Pages are read outside transactions: a page read inside one that is then rolled back
+ * could be kept under a version a later write reaches again.
  */
 function peoplePageCache() {
   let version = -1;
