@@ -50,8 +50,17 @@ async function dividersIn(page, cdp, testID, scale) {
 
 /** The lists with dividers, each opened from the one before it. */
 const DIVIDED = [
-  // The articles below the list's header.
-  ['the home tab', 'home-list', (app) => app.wheel(app.page.getByTestId('home-list'), 600)],
+  // The articles below the list's header, once page 1 is drawn.
+  [
+    'the home tab',
+    'home-list',
+    async (app) => {
+      for (let i = 0; i < 50 && (await rowsDrawn(app.page, 'home-list')) < 4; i++)
+        await app.runFor(100);
+      await app.page.getByTestId('home-list').evaluate((list) => (list.scrollTop = 600));
+      await app.runFor(300);
+    },
+  ],
   ['the people center', 'people-list', (app) => openFromHome(app, '人脉中心')],
   ['the group center', 'group-list', (app) => openFromHome(app, '微群中心')],
   ['the goods center', 'goods-page-0', (app) => openFromHome(app, '货源中心')],
@@ -77,6 +86,17 @@ const DIVIDED = [
     },
   ],
 ];
+
+/** The rows of the list `testID` drawn with a separator after them. */
+const rowsDrawn = (page, testID) =>
+  page
+    .getByTestId(testID)
+    .evaluate(
+      (list) =>
+        [...list.firstElementChild.children].filter(
+          (cell) => cell.children[1]?.getBoundingClientRect().height === 0.5,
+        ).length,
+    );
 
 async function toTabBar(app) {
   while ((await app.screens()).length > 1) {
