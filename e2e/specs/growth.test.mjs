@@ -145,7 +145,8 @@ test('people center: the 蒸湘区 filter, one person through the sheet, then ev
   await expectContacts(asMarked(everyone), 'the batch');
   // The overlay lowers 5000 ms after the reply, whatever the dialog did.
   await app.runFor(5000);
-  assert.equal(await page.getByText('正在操作，请耐心等待').count(), 0);
+  // The timer has fired; the overlay goes with the render it asked for.
+  await page.getByText('正在操作，请耐心等待').waitFor({ state: 'detached' });
   assert.deepEqual(app.problems, []);
   await app.close();
 });
@@ -273,7 +274,8 @@ test('精确加人: 20 numbers of a segment written, then that segment cleared a
   await untilToast(app, '清除成功');
   await expectContacts(asMarked(other), 'segment cleared');
   await app.runFor(4000);
-  assert.equal(await page.getByText('正在操作，请稍后...').count(), 0, 'lowered after 4000 ms');
+  // The timer has fired; the overlay goes with the render it asked for.
+  await page.getByText('正在操作，请稍后...').waitFor({ state: 'detached' });
   assert.deepEqual(app.problems, []);
   await app.close();
 });
