@@ -76,8 +76,48 @@ export async function eachInTurn<T, A>(
       result.ids.push(null);
       result.failed.push({ index: i, error });
     }
-    if (onProgress && ((i + 1) % BATCH_PROGRESS_EVERY === 0 || i + 1 === total))
-      onProgress(i + 1, total);
+    if (onProgress && reportsAfter(i + 1, total)) onProgress(i + 1, total);
+  }
+  return result;
+}
+
+const reportsAfter = (done: number, total: number) =>
+  done % BATCH_PROGRESS_EVERY === 0 || done === total;
+
+/**
+ * `eachInTurn` for a store that answers at once: the calls are made one after another
+ * without awaiting anything between them, with the same progress reports. Nothing else
+ * runs between two calls, so an aborted `stop` can only be seen before the first item and
+ * after a progress report: it is looked at there, and the batch still ends after the
+ * item in hand.
+ */
+export function eachAtOnce<T, A>(
+  items: readonly T[],
+  one: (item: T) => A,
+  idOf: (answer: A, item: T) => string,
+  onProgress?: BatchProgress,
+  stop?: AbortSignal,
+): ContactsBatchResult {
+  const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [], stopped: false };
+  const total = items.length;
+  let stopped = stop?.aborted ?? false;
+  for (let i = 0; i < total; i++) {
+    if (stopped) {
+      result.stopped = true;
+      onProgress?.(i, total);
+      break;
+    }
+    try {
+      result.ids.push(idOf(one(items[i]), items[i]));
+      result.confirmed++;
+    } catch (error) {
+      result.ids.push(null);
+      result.failed.push({ index: i, error });
+    }
+    if (reportsAfter(i + 1, total)) {
+      onProgress?.(i + 1, total);
+      stopped = stop?.aborted ?? false;
+    }
   }
   return result;
 }

@@ -1,6 +1,7 @@
 import {
   askedId,
   assignedId,
+  eachAtOnce,
   eachInTurn,
   type BatchProgress,
   type ContactRecord,
@@ -53,9 +54,13 @@ export async function listNumbersOfCompany(company: string): Promise<string[]> {
   return storeNumbersOf(company);
 }
 
+function deleteNow(recordID: string): void {
+  if (!storeDelete(recordID)) throw new Error('no contact ' + recordID);
+}
+
 export async function deleteStoreContact(recordID: string): Promise<void> {
   refusedUnlessAuthorized();
-  if (!storeDelete(recordID)) throw new Error('no contact ' + recordID);
+  deleteNow(recordID);
 }
 
 // A batch is this service's own single calls in turn, held in one store batch: one write
@@ -63,10 +68,15 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
 // the batch stays and the batch rejects. The single calls are taken from this module's
 // exports when a batch starts, so that whatever stands in for one call stands in for it
 // inside a batch too; looked up then, not imported, as a module importing itself reads as
-// a require cycle to the bundler.
+// a require cycle to the bundler. While the calls are this module's own and the phone
+// writes at once, the batch hands the store its contacts directly, without a promise
+// awaited per contact (which cost more than the write itself); the permission is the
+// batch's, checked at its start, and nothing else runs until it ends.
 const exported = (): ContactsApi =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./contacts.web') as ContactsApi;
+
+const writesAtOnce = () => contactWriteDelay() === 0;
 
 export async function addStoreContacts(
   records: readonly ContactRecord[],
@@ -74,8 +84,12 @@ export async function addStoreContacts(
   stop?: AbortSignal,
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
+  const one = exported().addStoreContact;
   return storeBatch(
-    () => eachInTurn(records, exported().addStoreContact, assignedId, onProgress, stop),
+    async () =>
+      one === addStoreContact && writesAtOnce()
+        ? eachAtOnce(records, storeAdd, assignedId, onProgress, stop)
+        : eachInTurn(records, one, assignedId, onProgress, stop),
     ({ ids }) => ids.forEach((id) => id !== null && storeDelete(id)),
   );
 }
@@ -85,9 +99,13 @@ export async function deleteStoreContacts(
   onProgress?: BatchProgress,
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
+  const one = exported().deleteStoreContact;
   const before = recordIDs.map(storeGet);
   return storeBatch(
-    () => eachInTurn(recordIDs, exported().deleteStoreContact, askedId, onProgress),
+    async () =>
+      one === deleteStoreContact
+        ? eachAtOnce(recordIDs, deleteNow, askedId, onProgress)
+        : eachInTurn(recordIDs, one, askedId, onProgress),
     ({ ids }) => ids.forEach((id, i) => id !== null && before[i] && storeRestore(before[i])),
   );
 }

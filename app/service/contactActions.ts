@@ -86,29 +86,34 @@ async function markedNumbers(): Promise<string[]> {
 /**
  * The records whose number no marked contact holds yet, each number once, in order. The
  * batch's own numbers are the set looked up, so a phone with many marked contacts costs
- * one lookup per contact and no more.
+ * one lookup per contact and no more. A batch with nothing to leave out is answered as it
+ * came.
  */
 function notYetSaved(records: readonly ContactRecord[], marked: readonly string[]) {
-  const keys: string[] = [];
+  const keyOf = (record: ContactRecord) => numberKey(record.phoneNumbers[0]?.number ?? '');
   const repeated = new Uint8Array(records.length);
+  let repeats = 0;
   const inBatch = new Set<string>();
   for (let i = 0; i < records.length; i++) {
-    const key = numberKey(records[i].phoneNumbers[0]?.number ?? '');
-    keys.push(key);
+    const key = keyOf(records[i]);
     // a contact without a number has nothing to be the same as
     if (!key) continue;
     const size = inBatch.size;
     inBatch.add(key);
-    if (inBatch.size === size) repeated[i] = 1;
+    if (inBatch.size === size) {
+      repeated[i] = 1;
+      repeats++;
+    }
   }
   const held = new Set<string>();
   for (const number of marked) {
     const key = numberKey(number);
     if (inBatch.has(key)) held.add(key);
   }
+  if (!repeats && !held.size) return records;
   const toWrite: ContactRecord[] = [];
   for (let i = 0; i < records.length; i++)
-    if (!repeated[i] && !held.has(keys[i])) toWrite.push(records[i]);
+    if (!repeated[i] && !(held.size && held.has(keyOf(records[i])))) toWrite.push(records[i]);
   return toWrite;
 }
 
