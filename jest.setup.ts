@@ -29,8 +29,9 @@ if (Constants.expoConfig) {
 
 // Every device service with a web twin beside it ("x.web.ts" next to "x.ts", or .tsx),
 // but the User-Agent switch: requests are checked as the phone sends them, and a
-// browser could not set that header.
-const PHONE_ONLY = new Set(['userAgent']);
+// browser could not set that header; and the bundled files, read below from the
+// working copy.
+const PHONE_ONLY = new Set(['userAgent', 'bundledFile']);
 const files = new Set(readdirSync(join(__dirname, 'app/platform')));
 const twinned = [...files]
   .map((file) => /^(.+)\.web\.(tsx?)$/.exec(file))
@@ -43,6 +44,13 @@ for (const service of twinned) {
     jest.requireActual(`./app/platform/${service}.web`),
   );
 }
+
+// A bundled file's module is its path in the working copy (test/bundledFileTransformer.js);
+// it is read at once, so that the tests' settling of promises sees it arrive.
+jest.mock('./app/platform/bundledFile', () => ({
+  readBundledText: async (file: string) =>
+    jest.requireActual<typeof import('fs')>('fs').readFileSync(file, 'utf8'),
+}));
 
 // React Native's test setup reports version 1000.0.0, which makes the stack navigator
 // reach for the deprecated InteractionManager (and warn); report the installed version.

@@ -5,6 +5,9 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The area table (app/growth/areaTable.txt, JSON) ships as a file read when first needed,
+// not as a module of the bundle.
+config.resolver.assetExts.push('txt');
 const NATIVE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']);
 const STACK_CARD = path.join(
   '@react-navigation',

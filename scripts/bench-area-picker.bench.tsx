@@ -46,7 +46,7 @@ afterAll(() => {
 let table: AreaTable;
 
 it('builds the picker data from the full table', async () => {
-  const text = readFileSync(join(__dirname, '../app/growth/areaTable.json'), 'utf8');
+  const text = readFileSync(join(__dirname, '../app/growth/areaTable.txt'), 'utf8');
   const [, parse] = timed(() => JSON.parse(text));
   const [loaded, load] = await (async () => {
     const start = now();

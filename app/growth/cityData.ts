@@ -1,6 +1,7 @@
 // The province, city and district names the app carries, and the wheel picker's data made
-// of them. The table itself (areaTable.json, written by scripts/make-area-table.mjs) is
-// large: only the area picker loads it, on its first opening (areaPickerTable.ts).
+// of them. The table itself (areaTable.txt, JSON written by scripts/make-area-table.mjs) is
+// large: it ships as a file of its own, which only the area picker reads, on its first
+// opening (areaPickerTable.ts).
 
 /** A city and its districts, in the order the picker shows them. */
 export interface AreaCity {

@@ -152,7 +152,7 @@ test('people center: the 蒸湘区 filter, one person through the sheet, then ev
 });
 
 const AREA_TABLE = JSON.parse(
-  readFileSync(new URL('../../app/growth/areaTable.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../app/growth/areaTable.txt', import.meta.url), 'utf8'),
 );
 
 test('the area filter answers the province in the band when "确定" follows a wheel turn at once', async () => {

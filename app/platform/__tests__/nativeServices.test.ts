@@ -35,6 +35,7 @@ jest.mock('expo-file-system', () => {
       return this.uri.split('/').pop();
     }
     exists = false;
+    text = async () => `text of ${this.uri}`;
     copy = jest.fn();
     delete = jest.fn();
     static downloadFileAsync = jest.fn();
@@ -49,6 +50,7 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Directory, Paths: { cache: 'file:///cache/' } };
 });
+jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(),
@@ -188,6 +190,25 @@ describe('album (expo-media-library, expo-file-system)', () => {
     );
     await album.saveToAlbum(uri);
     expect(M.Asset.create).toHaveBeenCalledWith('file:///cache/1700.jpg');
+  });
+});
+
+describe('bundled files (expo-asset, expo-file-system)', () => {
+  const bundled = real<typeof import('../bundledFile')>('../bundledFile');
+  const fromModule = lib<{ Asset: { fromModule: jest.Mock } }>('expo-asset').Asset.fromModule;
+  const copied = (localUri: string | null) => ({
+    downloadAsync: async () => ({ name: 'areaTable', localUri }),
+  });
+
+  it('reads the copy the asset library makes of a bundled file', async () => {
+    fromModule.mockReturnValue(copied('file:///cache/ExponentAsset-1.txt'));
+    expect(await bundled.readBundledText(7)).toBe('text of file:///cache/ExponentAsset-1.txt');
+    expect(fromModule).toHaveBeenCalledWith(7);
+  });
+
+  it('fails, not reads nothing, when no copy was made', async () => {
+    fromModule.mockReturnValue(copied(null));
+    await expect(bundled.readBundledText(7)).rejects.toThrow('areaTable');
   });
 });
 

@@ -13,6 +13,8 @@ import type * as alipayPhone from '../alipay';
 import type * as alipayWeb from '../alipay.web';
 import type * as backKeyPhone from '../backKey';
 import type * as backKeyWeb from '../backKey.web';
+import type * as bundledFilePhone from '../bundledFile';
+import type * as bundledFileWeb from '../bundledFile.web';
 import type * as clipboardPhone from '../clipboard';
 import type * as clipboardWeb from '../clipboard.web';
 import type * as contactsPhone from '../contacts';
@@ -53,6 +55,7 @@ import type { PlatformHostApi } from '../PlatformHostTypes';
 import type { AlbumApi } from '../albumTypes';
 import type { AlipayApi } from '../alipayTypes';
 import type { BackKeyApi } from '../backKeyTypes';
+import type { BundledFileApi } from '../bundledFileTypes';
 import type { ClipboardApi } from '../clipboardTypes';
 import type { ContactsApi } from '../contactTypes';
 import type { DialerApi } from '../dialerTypes';
@@ -80,6 +83,7 @@ const CHECKED = {
   album: twins<AlbumApi, typeof albumPhone, typeof albumWeb>(),
   alipay: twins<AlipayApi, typeof alipayPhone, typeof alipayWeb>(),
   backKey: twins<BackKeyApi, typeof backKeyPhone, typeof backKeyWeb>(),
+  bundledFile: twins<BundledFileApi, typeof bundledFilePhone, typeof bundledFileWeb>(),
   clipboard: twins<ClipboardApi, typeof clipboardPhone, typeof clipboardWeb>(),
   contacts: twins<ContactsApi, typeof contactsPhone, typeof contactsWeb>(),
   dialer: twins<DialerApi, typeof dialerPhone, typeof dialerWeb>(),

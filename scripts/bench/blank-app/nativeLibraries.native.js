@@ -4,6 +4,7 @@
 // scripts/bench-phone-bundle.mjs checks that this list is the app's native dependencies.
 import '@react-native-async-storage/async-storage';
 import '@uiw/react-native-alipay';
+import 'expo-asset';
 import 'expo-clipboard';
 import 'expo-constants';
 import 'expo-contacts';
