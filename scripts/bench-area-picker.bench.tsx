@@ -61,7 +61,7 @@ it('builds the picker data from the full table', async () => {
     `${table.length} provinces, ${cities} cities, ${districts} districts, ${kib(Buffer.byteLength(text))} of JSON`,
   );
   print('JSON.parse of the table file', ms(parse));
-  print('first load of the table (module read)', ms(load));
+  print('first load of the table (file read and parse)', ms(load));
 
   const [, first] = timed(() => createCityData(table));
   const times: number[] = [];
