@@ -12,6 +12,7 @@ import { resetActionTo, tabEntry } from '../kit/navigation';
 import type { RootStackParamList } from '../kit/routes';
 import { ScreenFrame } from '../kit/ScreenFrame';
 import { useIsOpen } from '../kit/useIsOpen';
+import { formStyles } from '../kit/formStyles';
 import { colors, fontSizes } from '../kit/theme';
 import { editProfile, postUserInfo } from './api';
 
@@ -97,7 +98,7 @@ export function EditProfile({ navigation }: Props) {
   const avatar = photo?.uri || data.head;
   return (
     <ScreenFrame title="我的资料">
-      <KeyboardAwareScroll style={styles.scroll}>
+      <KeyboardAwareScroll style={formStyles.scroll}>
         <TouchableOpacity style={styles.panel} onPress={pickAvatar} testID="profile-panel">
           <Image
             source={avatar ? { uri: avatar } : require('../img/me/head_default.png')}
@@ -108,10 +109,10 @@ export function EditProfile({ navigation }: Props) {
           <Text style={styles.panelProfile}>{data.profile}</Text>
         </TouchableOpacity>
 
-        <Text style={styles.label}>昵称</Text>
-        <View style={styles.field}>
+        <Text style={formStyles.label}>昵称</Text>
+        <View style={formStyles.field}>
           <TextInput
-            style={styles.input}
+            style={formStyles.input}
             value={fieldText}
             placeholder={data.nickname || NICKNAME_PROMPT}
             placeholderTextColor={colors.textFaint}
@@ -121,54 +122,29 @@ export function EditProfile({ navigation }: Props) {
           <Image source={require('../img/edit.png')} style={styles.editMark} />
         </View>
 
-        <Text style={styles.label}>性别</Text>
-        <TouchableOpacity style={styles.field} onPress={chooseSex} testID="sex-row">
+        <Text style={formStyles.label}>性别</Text>
+        <TouchableOpacity style={formStyles.field} onPress={chooseSex} testID="sex-row">
           <Text style={styles.value}>{sexText(sex, data.sex)}</Text>
           <Image source={require('../img/edit.png')} style={styles.editMark} />
         </TouchableOpacity>
 
-        <Text style={styles.label}>手机号</Text>
-        <View style={styles.field}>
+        <Text style={formStyles.label}>手机号</Text>
+        <View style={formStyles.field}>
           <Text style={styles.value}>{data.tel}</Text>
         </View>
       </KeyboardAwareScroll>
-      <TouchableOpacity style={styles.save} onPress={editInfo} accessibilityRole="button">
-        <Text style={styles.saveText}>确定修改</Text>
+      <TouchableOpacity style={formStyles.submit} onPress={editInfo} accessibilityRole="button">
+        <Text style={formStyles.submitText}>确定修改</Text>
       </TouchableOpacity>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
   panel: { backgroundColor: colors.red, alignItems: 'center', paddingVertical: 20 },
   avatar: { width: 72, height: 72, borderRadius: 36 },
   panelName: { marginTop: 10, color: colors.white, fontSize: fontSizes.heading },
   panelProfile: { marginTop: 4, color: colors.white, fontSize: fontSizes.small },
-  label: {
-    marginTop: 14,
-    marginBottom: 6,
-    marginHorizontal: 15,
-    color: colors.textMuted,
-    fontSize: fontSizes.row,
-  },
-  field: {
-    height: 44,
-    paddingHorizontal: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  input: { flex: 1, padding: 0, fontSize: fontSizes.body, color: colors.text },
   value: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   editMark: { width: 16, height: 16, resizeMode: 'contain' },
-  save: {
-    margin: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.white, fontSize: fontSizes.heading },
 });
