@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackKeyHandler } from '../platform/backKey';
+import { useBackKey } from './useBackKey';
 import { colors, fontSizes } from './theme';
 
 interface Props {
@@ -19,24 +18,12 @@ interface Props {
  * what `onBackKey` says (the screens hide the overlay with it).
  */
 export function WaitOverlay({ visible, text, onBackKey, action }: Props) {
-  const latest = useRef(onBackKey);
-  useEffect(() => {
-    latest.current = onBackKey;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    return addBackKeyHandler(() => {
-      latest.current?.();
-      return true;
-    });
-  }, [visible]);
+  useBackKey(() => {
+    onBackKey?.();
+    return true;
+  }, visible);
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="none"
-      onRequestClose={() => latest.current?.()}
-    >
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => onBackKey?.()}>
       <View style={styles.veil} testID="wait-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#fff" />

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { addBackKeyHandler } from '../platform/backKey';
+import { useBackKey } from './useBackKey';
 import { colors } from './theme';
 
 /**
@@ -84,24 +84,12 @@ function indicesOf(data: WheelPickerData, names: readonly string[] = []): number
  */
 export function WheelPicker(props: WheelPickerProps) {
   const { visible, onCancel } = props;
-  const latestCancel = useRef(onCancel);
-  useEffect(() => {
-    latestCancel.current = onCancel;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    return addBackKeyHandler(() => {
-      latestCancel.current();
-      return true;
-    });
-  }, [visible]);
+  useBackKey(() => {
+    onCancel();
+    return true;
+  }, visible);
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="slide"
-      onRequestClose={() => latestCancel.current()}
-    >
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       {visible ? <PickerSheet {...props} /> : null}
     </Modal>
   );
