@@ -111,6 +111,56 @@ async function upload(file: Buffer, token = appToken()) {
 
 const balance = async () => (await demo.get('/Home/user/user_info')).reply.content[0].money1;
 
+/** Each picture field of the demo user's forms, sending `address` where its picture goes. */
+const pictureFields = (): [string, (address: string) => Promise<{ reply: { msg: string } }>][] => [
+  ['head', (a) => demo.get('/Home/user/edit', [['head', a]])],
+  ['bcard', (a) => demo.get('/Home/user/edit', [['bcard', a]])],
+  [
+    'goods logo',
+    (a) =>
+      demo.post('/Home/Goods/info', [
+        ['cat_id', '1'],
+        ['title', '货'],
+        ['money', '1'],
+        ['content', '描述'],
+        ['logo', a],
+        ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`])],
+      ]),
+  ],
+  [
+    'goods picture',
+    (a) =>
+      demo.post('/Home/Goods/info', [
+        ['cat_id', '1'],
+        ['title', '货'],
+        ['money', '1'],
+        ['content', '描述'],
+        ['logo', `${service.url}/qiniu/goods_1_logo`],
+        ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`, a])],
+      ]),
+  ],
+  [
+    'group QR',
+    (a) =>
+      demo.post('/Home/Tribe/info', [
+        ['name', '群'],
+        ['profile', '介绍'],
+        ['bcard', JSON.stringify([`${service.url}/qiniu/group_1_1`, a])],
+      ]),
+  ],
+];
+
+/** Every picture field refuses each of `addresses` as an invalid address. */
+async function expectRefusedInEveryPictureField(addresses: string[]) {
+  for (const [field, send] of pictureFields())
+    for (const address of addresses)
+      expect([field, address, (await send(address)).reply.msg]).toEqual([
+        field,
+        address,
+        expect.stringContaining('地址无效'),
+      ]);
+}
+
 describe('cross-site requests', () => {
   const NAVIGATION = {
     'Sec-Fetch-Dest': 'document',
@@ -216,41 +266,7 @@ describe('cross-site requests', () => {
       `${service.url}/qiniu/../Home/user/user_top`,
       `${service.url}/__dev/reset`,
     ];
-    const fields: [
-      string,
-      (address: string) => Promise<{ reply: { code: number | string; msg: string } }>,
-    ][] = [
-      ['head', (a) => demo.get('/Home/user/edit', [['head', a]])],
-      ['bcard', (a) => demo.get('/Home/user/edit', [['bcard', a]])],
-      [
-        'goods logo',
-        (a) =>
-          demo.post('/Home/Goods/info', [
-            ['cat_id', '1'],
-            ['title', '货'],
-            ['money', '1'],
-            ['content', '描述'],
-            ['logo', a],
-            ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`])],
-          ]),
-      ],
-      [
-        'group QR',
-        (a) =>
-          demo.post('/Home/Tribe/info', [
-            ['name', '群'],
-            ['profile', '介绍'],
-            ['bcard', JSON.stringify([`${service.url}/qiniu/group_1_1`, a])],
-          ]),
-      ],
-    ];
-    for (const [field, send] of fields)
-      for (const address of attacks)
-        expect([field, address, (await send(address)).reply.msg]).toEqual([
-          field,
-          address,
-          expect.stringContaining('地址无效'),
-        ]);
+    await expectRefusedInEveryPictureField(attacks);
 
     // Our own objects still pass.
     expect(
@@ -338,53 +354,7 @@ describe('cross-site requests', () => {
       `${service.url}/qiniu/`,
       `ftp://127.0.0.1/qiniu/avatar_1`,
     ];
-    const fields: [
-      string,
-      (a: string) => Promise<{ reply: { code: number | string; msg: string } }>,
-    ][] = [
-      ['head', (a) => demo.get('/Home/user/edit', [['head', a]])],
-      ['bcard', (a) => demo.get('/Home/user/edit', [['bcard', a]])],
-      [
-        'goods logo',
-        (a) =>
-          demo.post('/Home/Goods/info', [
-            ['cat_id', '1'],
-            ['title', '货'],
-            ['money', '1'],
-            ['content', '描述'],
-            ['logo', a],
-            ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`])],
-          ]),
-      ],
-      [
-        'goods picture',
-        (a) =>
-          demo.post('/Home/Goods/info', [
-            ['cat_id', '1'],
-            ['title', '货'],
-            ['money', '1'],
-            ['content', '描述'],
-            ['logo', `${service.url}/qiniu/goods_1_logo`],
-            ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`, a])],
-          ]),
-      ],
-      [
-        'group QR',
-        (a) =>
-          demo.post('/Home/Tribe/info', [
-            ['name', '群'],
-            ['profile', '介绍'],
-            ['bcard', JSON.stringify([a])],
-          ]),
-      ],
-    ];
-    for (const [field, send] of fields)
-      for (const address of outside)
-        expect([field, address, (await send(address)).reply.msg]).toEqual([
-          field,
-          address,
-          expect.stringContaining('地址无效'),
-        ]);
+    await expectRefusedInEveryPictureField(outside);
     // Saved before only the bucket was accepted: not handed out to viewers.
     const { db } = service.service;
     db.prepare('UPDATE users SET bcard = ? WHERE id = 1').run('http://169.254.169.254/latest/');
