@@ -4,20 +4,13 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { stackCardResolution } = require('./metro/stackCard');
+
 const config = getDefaultConfig(__dirname);
 // The area table (app/growth/areaTable.txt, JSON) ships as a file read when first needed,
 // not as a module of the bundle.
 config.resolver.assetExts.push('txt');
 const NATIVE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']);
-const STACK_CARD = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
-);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.has(moduleName)) return { type: 'empty' };
@@ -30,16 +23,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     };
   }
   // The stack's namespace import of react-native would keep all of react-native-web.
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.endsWith(STACK_CARD)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'metro/stackInteractionManager.js'),
-    };
-  }
+  const stackCard = stackCardResolution(context, moduleName, platform);
+  if (stackCard) return stackCard;
   // The list benchmark's build draws the variants it measures (app/root/benchVariants.web.ts).
   if (
     process.env.QL_LIST_BENCH === '1' &&

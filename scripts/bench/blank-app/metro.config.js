@@ -10,26 +10,13 @@ config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 
 const NOT_INSTALLED = new Set(['react-native-reanimated', 'react-native-worklets']);
-// The app's own way round the stack's namespace import of react-native (root metro.config.js),
-// so that the two builds compare on equal terms.
-const STACK_CARD = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
-);
+// The app's own way round the stack's namespace import of react-native, so that the two
+// builds compare on equal terms.
+const { stackCardResolution } = require(path.join(root, 'metro/stackCard'));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NOT_INSTALLED.has(moduleName)) return { type: 'empty' };
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.endsWith(STACK_CARD)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(root, 'metro/stackInteractionManager.js') };
-  }
+  const stackCard = stackCardResolution(context, moduleName, platform);
+  if (stackCard) return stackCard;
   return context.resolveRequest(context, moduleName, platform);
 };
 
