@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -314,15 +313,7 @@ describe('cross-site requests', () => {
     db.prepare("UPDATE users SET head = '/qiniu/avatar_1' WHERE id = 1").run();
 
     // The service's public name, with a final dot or in capitals.
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ql-named-'));
-    const named = await startService({
-      port: 0,
-      dataDir,
-      dev: true,
-      quiet: true,
-      webDir: dataDir,
-      publicUrl: 'https://link.example.com',
-    });
+    const named = await startTestService({ publicUrl: 'https://link.example.com' });
     try {
       const user = await loggedIn(named.url);
       for (const host of ['link.example.com.', 'LINK.Example.COM'])
@@ -336,7 +327,6 @@ describe('cross-site requests', () => {
       );
     } finally {
       await named.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
