@@ -81,34 +81,30 @@ for (const level of ['warn', 'error'] as const) {
   };
 }
 
-// Setup files run before the test framework puts its globals in place; register the check
-// as soon as `afterEach` arrives.
-Object.defineProperty(globalThis, 'afterEach', {
-  configurable: true,
-  set(hook: typeof afterEach) {
-    Object.defineProperty(globalThis, 'afterEach', {
-      value: hook,
-      writable: true,
-      configurable: true,
-    });
-    hook(() => {
-      if (unexpected.length === 0) return;
-      const found = unexpected.splice(0);
-      throw new Error(`the test wrote to the console:\n${found.join('\n')}`);
-    });
-  },
-});
+// Setup files run before the test framework puts its globals in place: each hook below is
+// registered as soon as its global arrives.
+function whenGlobalArrives<Name extends 'afterEach' | 'afterAll'>(
+  name: Name,
+  register: (hook: (typeof globalThis)[Name]) => void,
+) {
+  Object.defineProperty(globalThis, name, {
+    configurable: true,
+    set(hook: (typeof globalThis)[Name]) {
+      Object.defineProperty(globalThis, name, { value: hook, writable: true, configurable: true });
+      register(hook);
+    },
+  });
+}
+
+// A test that writes to the console fails.
+whenGlobalArrives('afterEach', (hook) =>
+  hook(() => {
+    if (unexpected.length === 0) return;
+    const found = unexpected.splice(0);
+    throw new Error(`the test wrote to the console:\n${found.join('\n')}`);
+  }),
+);
 
 // A test file may end with the simulated phone still at work on real timers (a toast's
 // hiding, seconds away), which keeps its Jest worker from exiting; it ends on a fresh phone.
-Object.defineProperty(globalThis, 'afterAll', {
-  configurable: true,
-  set(hook: typeof afterAll) {
-    Object.defineProperty(globalThis, 'afterAll', {
-      value: hook,
-      writable: true,
-      configurable: true,
-    });
-    hook(resetDevice);
-  },
-});
+whenGlobalArrives('afterAll', (hook) => hook(resetDevice));
