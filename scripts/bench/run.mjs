@@ -27,6 +27,7 @@ const BENCHMARKS = [
   ['lighthouse', 'bench:lighthouse'],
   ['contacts', 'bench:contacts'],
   ['service', 'load-check'],
+  ['people-page', 'bench:people-page'],
   ['renditions', 'bench:renditions'],
   ['people-list', 'bench:people-list'],
   ['goods-center', 'bench:goods-center'],
