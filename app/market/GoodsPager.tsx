@@ -1,49 +1,45 @@
-// The phone's pager: the tab view over the native pager, swiping off, each page created
-// when its tab is first shown. The browser takes GoodsPager.web.tsx instead, so the
-// native pager never reaches the web bundle.
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+// The phone's pager: the native pager with swiping off, each page created when its tab is
+// first shown and kept from then on. Only the bar changes the page, so the pager is driven
+// directly: a tab view around it would bring its own tab bar, indicator and swipe tracking,
+// none of which run here. The browser takes GoodsPager.web.tsx instead, so the native
+// pager never reaches the web bundle.
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
-import { useScreenSize } from '../platform/screenSize';
 import type { GoodsPagerProps } from './GoodsPagerTypes';
 import { GoodsTabBar } from './GoodsTabBar';
-
-type Route = { key: string; title: string };
 
 /** The category pages under the goods tab bar; only the bar changes the page. */
 export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
   const [chosen, setIndex] = useState(0);
   const index = Math.min(chosen, Math.max(0, labels.length - 1));
-  const { width } = useScreenSize();
-  const routes = useMemo<Route[]>(
-    () => labels.map((title, i) => ({ key: String(i), title })),
-    [labels],
-  );
+  const [created, setCreated] = useState<readonly number[]>([]);
+  if (labels.length && !created.includes(index)) setCreated([...created, index]);
 
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: Route }) => renderPage(Number(route.key)),
-    [renderPage],
-  );
-  // The tab view's own jump is stable; the bar's handler is made once around it.
-  const jump = useRef<SceneRendererProps['jumpTo']>(undefined);
-  const onTabPress = useCallback((i: number) => jump.current?.(String(i)), []);
-  const renderTabBar = ({ jumpTo }: SceneRendererProps) => {
-    jump.current = jumpTo;
-    return <GoodsTabBar labels={labels} index={index} onTabPress={onTabPress} />;
-  };
+  const pager = useRef<PagerView>(null);
+  const show = useCallback((i: number) => {
+    setIndex(i);
+    pager.current?.setPageWithoutAnimation(i);
+  }, []);
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={setIndex}
-      renderScene={renderScene}
-      renderTabBar={renderTabBar}
-      swipeEnabled={false}
-      animationEnabled={false}
-      lazy
-      initialLayout={{ width }}
-    />
+    <View style={styles.pager}>
+      <GoodsTabBar labels={labels} index={index} onTabPress={show} />
+      <PagerView ref={pager} style={styles.pages} initialPage={index} scrollEnabled={false}>
+        {labels.map((_, i) => (
+          <View key={i} collapsable={false} testID={'goods-pager-page-' + i}>
+            {created.includes(i) ? renderPage(i) : null}
+          </View>
+        ))}
+      </PagerView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  pages: { flex: 1 },
+});
 
 GoodsPager satisfies (props: GoodsPagerProps) => unknown;
