@@ -19,8 +19,8 @@ import {
 } from 'react-native';
 
 import { EmptyListNotice, keysInOrder, LoadingFooter, Separator } from './listKit';
+import { useListPushes } from './listPushes';
 import { renderListScrollView } from './listScrollView';
-import { WHEEL_REST_MS } from './pullGesture';
 import { PullToRefresh } from './PullToRefresh';
 import type { PagedList } from './usePagedList';
 
@@ -236,36 +236,7 @@ function useEndInView<Row>(
   }, [ask]);
 
   // The browser's list view scrolls by the wheel and the finger without a drag of its own.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = listView.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node?.addEventListener) return;
-    let touchY: number | null = null;
-    // One turn of the wheel is many events: it pushes on once, until the wheel rests.
-    let turning: ReturnType<typeof setTimeout> | undefined;
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY <= 0 || e.ctrlKey) return;
-      if (turning === undefined) pushedOn();
-      clearTimeout(turning);
-      turning = setTimeout(() => (turning = undefined), WHEEL_REST_MS);
-    };
-    const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY ?? null);
-    const onTouchMove = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY;
-      if (touchY === null || y === undefined || touchY - y < PUSH_SLOP_PX) return;
-      touchY = null;
-      pushedOn();
-    };
-    node.addEventListener('wheel', onWheel, { passive: true });
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    return () => {
-      clearTimeout(turning);
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-    };
-  }, [listView, pushedOn]);
+  useListPushes(listView, pushedOn);
 
   return {
     onEndReached,
@@ -319,9 +290,6 @@ function useEndInView<Row>(
  * text): that is the same end, not rows added.
  */
 const SAME_LENGTH_PX = 2;
-
-/** How far a finger moves up before it counts as scrolling on. */
-const PUSH_SLOP_PX = 8;
 
 /**
  * The frame's height, the rows' height with how many rows it was measured with, and how
