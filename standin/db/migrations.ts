@@ -203,6 +203,45 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE list_versions SET version = version + 1 WHERE name = 'people';
   END;
   `,
+  // Whose card each move of the people number was for, so that the cards kept in memory are
+  // dropped one by one, not all at once whenever anyone moves to the top. The last thousand
+  // moves are kept; a reader further behind drops everything, as before.
+  `
+  CREATE TABLE people_changes (
+    seq INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL,
+    user_id INTEGER NOT NULL
+  );
+  CREATE INDEX people_changes_version ON people_changes(version);
+  DROP TRIGGER people_added;
+  DROP TRIGGER people_removed;
+  DROP TRIGGER people_changed;
+  CREATE TRIGGER people_added AFTER INSERT ON users BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE name = 'people';
+    INSERT INTO people_changes (version, user_id)
+      SELECT version, NEW.id FROM list_versions WHERE name = 'people';
+    DELETE FROM people_changes
+      WHERE version <= (SELECT version - 1000 FROM list_versions WHERE name = 'people');
+  END;
+  CREATE TRIGGER people_removed AFTER DELETE ON users BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE name = 'people';
+    INSERT INTO people_changes (version, user_id)
+      SELECT version, OLD.id FROM list_versions WHERE name = 'people';
+    DELETE FROM people_changes
+      WHERE version <= (SELECT version - 1000 FROM list_versions WHERE name = 'people');
+  END;
+  CREATE TRIGGER people_changed AFTER UPDATE OF id, nickname, head, profile, hot, vip,
+    vip_until, hands_free_until, top_at, created_at, province, city, region, weixin, sex
+    ON users BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE name = 'people';
+    INSERT INTO people_changes (version, user_id)
+      SELECT version, NEW.id FROM list_versions WHERE name = 'people'
+      UNION ALL
+      SELECT version, OLD.id FROM list_versions WHERE name = 'people' AND OLD.id != NEW.id;
+    DELETE FROM people_changes
+      WHERE version <= (SELECT version - 1000 FROM list_versions WHERE name = 'people');
+  END;
+  `,
 ];
 
 /** Tables that hold data (in an order that keeps foreign keys satisfied when emptied). */

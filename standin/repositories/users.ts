@@ -97,10 +97,10 @@ const AREA_LEVELS = ['province', 'city', 'region'] as const;
 const peoplePageTexts = new Map<string, string>();
 
 /**
- * A page of the people center in its order (last put to the top first, then by id). The
- * page's ids are found first by walking an index that holds the filter and the order
- * (`users_order`, `users_area_order`), so that the rows before the page cost an index step
- * each and only the page's own rows are read from the table.
+ * The ids of a page of the people center in its order (last put to the top first, then by
+ * id), found by walking an index that holds the filter and the order (`users_order`,
+ * `users_area_order`): the rows before the page cost an index step each, and no row of the
+ * table is read.
  */
 function peoplePageText(area: AreaFilter): string {
   const levels = AREA_LEVELS.filter((level) => area[level] !== '');
@@ -110,9 +110,7 @@ function peoplePageText(area: AreaFilter): string {
     const where = levels.length
       ? 'WHERE ' + levels.map((level) => `${level} = @${level}`).join(' AND ')
       : '';
-    text = `SELECT ${PERSON} FROM users WHERE id IN (
-        SELECT id FROM users ${where} ORDER BY top_at DESC, id LIMIT @limit OFFSET @offset)
-      ORDER BY top_at DESC, id`;
+    text = `SELECT id FROM users ${where} ORDER BY top_at DESC, id LIMIT @limit OFFSET @offset`;
     peoplePageTexts.set(key, text);
   }
   return text;
@@ -120,35 +118,70 @@ function peoplePageText(area: AreaFilter): string {
 
 /** Pages kept at most: enough for every area's first pages, little memory. */
 const PEOPLE_PAGES_KEPT = 256;
+/** People whose rows are kept at most: the people of many pages, little memory. */
+const PEOPLE_ROWS_KEPT = 20_000;
+
+/** What the people page cache asks of the database. */
+interface PeopleSource {
+  /** Whose rows changed after `version`, with the number of each change, oldest first. */
+  changesAfter: (version: number) => { version: number; user_id: number }[];
+  pageIds: (key: string) => number[];
+  rows: (ids: readonly number[]) => PersonRow[];
+}
 
 /**
  * The people center's pages as last read, while nothing they show has changed. The pages
  * are the same for every caller and most calls ask for one of the first few, while reading
- * a page's rows out of SQLite costs most of the call; `list_versions` moves with every
- * change to what they show (its triggers see every writer, also the seed and other
- * connections), so a page kept at the current version is the page the query would give.
- * Pages are read outside transactions: a page read inside one that is then rolled back
- * could be kept under a version a later write reaches again.
+ * rows out of SQLite costs most of the call. The people number of `list_versions` moves with
+ * every change to what they show, and `people_changes` logs whose row each move was for (its
+ * triggers see every writer, also the seed and other connections), so a page kept while no
+ * change is logged is the page the query would give. After a change the pages are found again
+ * on their index, which is cheap, but rows are read again only for the people the log names;
+ * a gap in the log (it keeps the last thousand moves) drops every row. Pages are read outside
+ * transactions: a page read inside one that is then rolled back could be kept under a number
+ * a later write reaches again.
  */
-function peoplePageCache() {
+function peoplePageCache(source: PeopleSource) {
   let version = -1;
   const pages = new Map<string, readonly PersonRow[]>();
-  return (current: number, key: string, read: () => PersonRow[]): readonly PersonRow[] => {
-    if (current !== version) {
-      pages.clear();
-      version = current;
+  const rows = new Map<number, PersonRow>();
+  const catchUp = () => {
+    const changes = source.changesAfter(version);
+    if (!changes.length) return;
+    // Every move of the number logs one change or two, in order; anything else is a gap.
+    if (version >= 0 && changes[0].version === version + 1) {
+      for (const change of changes) rows.delete(change.user_id);
+    } else {
+      rows.clear();
     }
-    let rows = pages.get(key);
-    if (!rows) {
-      rows = Object.freeze(read().map((row) => Object.freeze(row)));
+    pages.clear();
+    version = changes[changes.length - 1].version;
+  };
+  return (key: string): readonly PersonRow[] => {
+    catchUp();
+    let page = pages.get(key);
+    if (!page) {
+      const ids = source.pageIds(key);
+      const missing = ids.filter((id) => !rows.has(id));
+      if (missing.length) {
+        for (const row of source.rows(missing)) {
+          if (rows.size >= PEOPLE_ROWS_KEPT) rows.delete(rows.keys().next().value!);
+          rows.set(row.id, Object.freeze(row));
+        }
+      }
+      page = Object.freeze(ids.flatMap((id) => rows.get(id) ?? []));
       if (pages.size >= PEOPLE_PAGES_KEPT) pages.delete(pages.keys().next().value!);
-      pages.set(key, rows);
+      pages.set(key, page);
     }
-    return rows;
+    return page;
   };
 }
 
-const readVersion = rowReader<{ version: number }>('list_versions', { version: 'integer' });
+const readChange = rowReader<{ version: number; user_id: number }>('people_changes', {
+  version: 'integer',
+  user_id: 'integer',
+});
+const readId = rowReader<{ id: number }>('users', { id: 'integer' });
 
 /** A list of ids as one bound parameter, for `IN (SELECT value FROM json_each(?))`. */
 const idList = (ids: readonly number[]) => JSON.stringify(ids);
@@ -187,9 +220,35 @@ const UPDATE_USER_FIELDS = `UPDATE users SET ${EDITABLE_USER_FIELDS.map(
 
 /** The users table: accounts, person cards and the posters of the boards. */
 export function usersRepository(db: Db) {
-  const keptPeoplePage = peoplePageCache();
-  const peopleVersion = () =>
-    readVersion(sql(db, "SELECT version FROM list_versions WHERE name = 'people'").get()).version;
+  const keptPeoplePage = peoplePageCache({
+    changesAfter: (version) =>
+      readAll(
+        readChange,
+        sql(db, 'SELECT version, user_id FROM people_changes WHERE version > ? ORDER BY seq').all(
+          version,
+        ),
+      ),
+    pageIds: (key) => {
+      const [province, city, region, limit, offset] = JSON.parse(key) as [
+        string,
+        string,
+        string,
+        number,
+        number,
+      ];
+      const area = { province, city, region };
+      return readAll(readId, sql(db, peoplePageText(area)).all({ ...area, limit, offset })).map(
+        (row) => row.id,
+      );
+    },
+    rows: (ids) =>
+      readAll(
+        readPerson,
+        sql(db, `SELECT ${PERSON} FROM users WHERE id IN (SELECT value FROM json_each(?))`).all(
+          idList(ids),
+        ),
+      ),
+  });
   return {
     byId: (id: number): UserRow | undefined =>
       readOne(readUser, sql(db, `SELECT ${USER} FROM users WHERE id = ?`).get(id)),
@@ -202,11 +261,7 @@ export function usersRepository(db: Db) {
     telTaken: (tel: string): boolean => !!sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel),
 
     peoplePage: (area: AreaFilter, limit: number, offset: number): readonly PersonRow[] =>
-      keptPeoplePage(
-        peopleVersion(),
-        JSON.stringify([area.province, area.city, area.region, limit, offset]),
-        () => readAll(readPerson, sql(db, peoplePageText(area)).all({ ...area, limit, offset })),
-      ),
+      keptPeoplePage(JSON.stringify([area.province, area.city, area.region, limit, offset])),
 
     /** The cards of the people asked for, with number and QR card, in the order asked. */
     contacts: (ids: readonly number[]): ContactRow[] =>

@@ -77,4 +77,32 @@ describe('the people center', () => {
       expect.objectContaining({ id: String(second), profile: '新简介' }),
     ]);
   });
+
+  test.each([
+    ['a few people changed', 12],
+    ['more changes than the service logs', 1200],
+  ])(
+    'kept pages after %s by another writer hold the rows of the plain query',
+    async (_, changes) => {
+      const pages = [1, 2, 3];
+      for (const p of pages) await page(NATIONWIDE, p);
+      await page(HENGYANG, 1);
+      const other = new Database(path.join(service.dataDir, 'qinghe.sqlite'));
+      const ids = other
+        .prepare('SELECT id FROM users ORDER BY top_at DESC, id LIMIT 60')
+        .pluck()
+        .all() as number[];
+      const touch = other.prepare('UPDATE users SET nickname = ?, hot = hot + 1 WHERE id = ?');
+      // Ten people on the pages first, then one person over and over: the log's first moves
+      // may be gone by the time the page is asked for again.
+      other.transaction(() => {
+        for (let n = 0; n < changes; n++) touch.run(`改名${n}`, ids[n < 10 ? 20 + n : 50]);
+      })();
+      // One moved to the top shifts every page by a row.
+      other.prepare('UPDATE users SET top_at = top_at + 100000 WHERE id = ?').run(ids[45]);
+      other.close();
+      for (const p of pages) expect(await page(NATIONWIDE, p)).toEqual(expectedPage(NATIONWIDE, p));
+      expect(await page(HENGYANG, 1)).toEqual(expectedPage(HENGYANG, 1));
+    },
+  );
 });
