@@ -6,7 +6,7 @@ import type { ObjectStore } from './cloud/objectStore';
 import type { Limiters } from './lib/limits';
 import { paramsOf, type Params } from './lib/params';
 import type { UserRow } from './lib/records';
-import { NOT_LOGGED_IN, refuse, type Envelope } from './lib/reply';
+import { JsonEnvelope, NOT_LOGGED_IN, refuse, type Envelope } from './lib/reply';
 import { sessionUser } from './lib/session';
 import { siteOf, type Site } from './lib/urls';
 
@@ -60,7 +60,7 @@ export function call(
   app: FastifyInstance,
   methods: Method | Method[],
   path: string,
-  handler: (c: CallContext) => Envelope | Promise<Envelope>,
+  handler: (c: CallContext) => Envelope | JsonEnvelope | Promise<Envelope>,
 ): void {
   app.route({
     method: methods,
@@ -76,7 +76,7 @@ export function call(
         origin,
         site: siteOf(origin, req),
       });
-      return reply.send(envelope);
+      return reply.send(envelope instanceof JsonEnvelope ? envelope.json : envelope);
     },
   });
 }

@@ -32,12 +32,23 @@ export function normalHost(hostname: string): string {
   return host;
 }
 
+/** Host names of the origins seen last: every call asks for its site, from a handful of Hosts. */
+const hostnames = new Map<string, string>();
+const HOSTNAMES_KEPT = 64;
+
 const hostnameOf = (origin: string) => {
-  try {
-    return normalHost(new URL(origin).hostname);
-  } catch {
-    return '';
+  let hostname = hostnames.get(origin);
+  if (hostname === undefined) {
+    try {
+      hostname = normalHost(new URL(origin).hostname);
+    } catch {
+      hostname = '';
+    }
+    // A client chooses its Host: the names kept stay few whatever it sends.
+    if (hostnames.size >= HOSTNAMES_KEPT) hostnames.clear();
+    hostnames.set(origin, hostname);
   }
+  return hostname;
 };
 
 /** The site as one request sees it: the Host it used leads to the service as well. */

@@ -10,7 +10,7 @@ import {
   type PersonRow,
   type UserRow,
 } from '../lib/records';
-import { ok, refuse, Refusal } from '../lib/reply';
+import { JsonEnvelope, ok, refuse, Refusal } from '../lib/reply';
 import { nowSec, today } from '../lib/time';
 import { friendAddsRepository } from '../repositories/friendAdds';
 import { usersRepository, type UsersRepository } from '../repositories/users';
@@ -105,17 +105,16 @@ export function peopleRoutes(app: FastifyInstance, service: Service): void {
   userCall(service, app, 'GET', '/Home/user/haoyou', friendsTree(users));
 }
 
-type PersonCard = ReturnType<typeof personRecord>;
-
 /**
  * A page of person cards. A card follows from its row and the clock's second (a lapsed
  * VIP, the hands-free countdown), and the repository hands out the same rows while they
- * hold, so the cards of a page are made once a second however many ask for it.
+ * hold, so the cards of a page are made and written as JSON once a second however many ask
+ * for it.
  */
 function peoplePage(users: UsersRepository) {
   const made = new WeakMap<
     readonly PersonRow[],
-    { at: number; origin: string; cards: PersonCard[] }
+    { at: number; origin: string; reply: JsonEnvelope }
   >();
   return ({ params, origin }: CallContext) => {
     const area = {
@@ -128,10 +127,11 @@ function peoplePage(users: UsersRepository) {
     const at = nowSec();
     let kept = made.get(rows);
     if (!kept || kept.at !== at || kept.origin !== origin) {
-      kept = { at, origin, cards: rows.map((u) => personRecord(u, origin, false)) };
+      const cards = rows.map((u) => personRecord(u, origin, false));
+      kept = { at, origin, reply: new JsonEnvelope(ok(cards)) };
       made.set(rows, kept);
     }
-    return ok(kept.cards);
+    return kept.reply;
   };
 }
 
