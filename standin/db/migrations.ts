@@ -205,7 +205,8 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Whose card each move of the people number was for, so that the cards kept in memory are
   // dropped one by one, not all at once whenever anyone moves to the top. The last thousand
-  // moves are kept; a reader further behind drops everything, as before.
+  // moves are kept; a reader further behind drops everything, as before. The number now also
+  // moves with the number and QR card, which the home tab's people show.
   `
   CREATE TABLE people_changes (
     seq INTEGER PRIMARY KEY,
@@ -231,7 +232,8 @@ export const MIGRATIONS: readonly string[] = [
       WHERE version <= (SELECT version - 1000 FROM list_versions WHERE name = 'people');
   END;
   CREATE TRIGGER people_changed AFTER UPDATE OF id, nickname, head, profile, hot, vip,
-    vip_until, hands_free_until, top_at, created_at, province, city, region, weixin, sex
+    vip_until, hands_free_until, top_at, created_at, province, city, region, weixin, sex,
+    tel, bcard
     ON users BEGIN
     UPDATE list_versions SET version = version + 1 WHERE name = 'people';
     INSERT INTO people_changes (version, user_id)

@@ -143,6 +143,8 @@ interface PeopleSource {
  */
 function peoplePageCache(source: PeopleSource) {
   let version = -1;
+  /** Moves whenever a change is seen: what was read before it may be out of date. */
+  let generation = 0;
   const pages = new Map<string, readonly PersonRow[]>();
   const rows = new Map<number, PersonRow>();
   const catchUp = () => {
@@ -156,8 +158,9 @@ function peoplePageCache(source: PeopleSource) {
     }
     pages.clear();
     version = changes[changes.length - 1].version;
+    generation++;
   };
-  return (key: string): readonly PersonRow[] => {
+  const page = (key: string): readonly PersonRow[] => {
     catchUp();
     let page = pages.get(key);
     if (!page) {
@@ -175,6 +178,12 @@ function peoplePageCache(source: PeopleSource) {
     }
     return page;
   };
+  /** The generation of what the people's rows hold now, for other lists read from them. */
+  const current = () => {
+    catchUp();
+    return generation;
+  };
+  return { page, current };
 }
 
 const readChange = rowReader<{ version: number; user_id: number }>('people_changes', {
@@ -220,13 +229,14 @@ const UPDATE_USER_FIELDS = `UPDATE users SET ${EDITABLE_USER_FIELDS.map(
 
 /** The users table: accounts, person cards and the posters of the boards. */
 export function usersRepository(db: Db) {
-  const keptPeoplePage = peoplePageCache({
+  const people = peoplePageCache({
     changesAfter: (version) =>
       readAll(
         readChange,
-        sql(db, 'SELECT version, user_id FROM people_changes WHERE version > ? ORDER BY seq').all(
-          version,
-        ),
+        sql(
+          db,
+          'SELECT version, user_id FROM people_changes WHERE version > ? ORDER BY version',
+        ).all(version),
       ),
     pageIds: (key) => {
       const [province, city, region, limit, offset] = JSON.parse(key) as [
@@ -249,6 +259,8 @@ export function usersRepository(db: Db) {
         ),
       ),
   });
+  let recommended:
+    { generation: number; now: number; limit: number; rows: readonly ContactRow[] } | undefined;
   return {
     byId: (id: number): UserRow | undefined =>
       readOne(readUser, sql(db, `SELECT ${USER} FROM users WHERE id = ?`).get(id)),
@@ -261,7 +273,7 @@ export function usersRepository(db: Db) {
     telTaken: (tel: string): boolean => !!sql(db, 'SELECT 1 FROM users WHERE tel = ?').get(tel),
 
     peoplePage: (area: AreaFilter, limit: number, offset: number): readonly PersonRow[] =>
-      keptPeoplePage(JSON.stringify([area.province, area.city, area.region, limit, offset])),
+      people.page(JSON.stringify([area.province, area.city, area.region, limit, offset])),
 
     /** The cards of the people asked for, with number and QR card, in the order asked. */
     contacts: (ids: readonly number[]): ContactRow[] =>
@@ -275,16 +287,31 @@ export function usersRepository(db: Db) {
         ),
       ),
 
-    /** The home tab's people: VIPs whose membership holds, the most popular first. */
-    recommended: (now: number, exceptId: number, limit: number): ContactRow[] =>
-      readAll(
-        readContact,
-        sql(
-          db,
-          `SELECT ${CONTACT} FROM users WHERE vip > 0 AND vip_until > ? AND id != ?
-             ORDER BY hot DESC, id LIMIT ?`,
-        ).all(now, exceptId, limit),
-      ),
+    /**
+     * The home tab's people: VIPs whose membership holds, the most popular first, without
+     * the one asking. Read once a second, and again when a person's row changes; the one
+     * asking is left out of one more than the list holds.
+     */
+    recommended: (now: number, exceptId: number, limit: number): ContactRow[] => {
+      const generation = people.current();
+      if (
+        !recommended ||
+        recommended.generation !== generation ||
+        recommended.now !== now ||
+        recommended.limit !== limit
+      ) {
+        const rows = readAll(
+          readContact,
+          sql(
+            db,
+            `SELECT ${CONTACT} FROM users WHERE vip > 0 AND vip_until > ?
+               ORDER BY hot DESC, id LIMIT ?`,
+          ).all(now, limit + 1),
+        );
+        recommended = { generation, now, limit, rows: rows.map((row) => Object.freeze(row)) };
+      }
+      return recommended.rows.filter((row) => row.id !== exceptId).slice(0, limit);
+    },
 
     /** The people who joined through any of `fathers`, by id. */
     children: (fathers: readonly number[]): PersonRow[] =>

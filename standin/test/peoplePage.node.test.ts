@@ -105,4 +105,46 @@ describe('the people center', () => {
       expect(await page(HENGYANG, 1)).toEqual(expectedPage(HENGYANG, 1));
     },
   );
+
+  test("the home tab's people are those of the plain query without the one asking, also after another writer changed them", async () => {
+    const expected = (exceptId: number) =>
+      service.service.db
+        .prepare(
+          `SELECT * FROM users WHERE vip > 0 AND vip_until > ? AND id != ?
+             ORDER BY hot DESC, id LIMIT 6`,
+        )
+        .all(Math.floor(Date.now() / 1000), exceptId)
+        .map((row) => {
+          const card = personRecord(readUser(row), service.service.origin, true);
+          return { id: card.id, nickname: card.nickname, tel: card.tel, bcard: card.bcard };
+        });
+    const shown = async (client = newClient(service.url)) =>
+      (
+        (await client.get('/Home/Index/index')).reply.content.user_list as Record<string, string>[]
+      ).map(({ id, nickname, tel, bcard }) => ({ id, nickname, tel, bcard }));
+    const demo = await loggedIn(service.url);
+    expect(await shown()).toEqual(expected(0));
+    expect(await shown(demo)).toEqual(expected(1));
+    expect((await shown(demo)).map((p) => p.id)).not.toContain('1');
+
+    const other = new Database(path.join(service.dataDir, 'qinghe.sqlite'));
+    const [first] = await shown();
+    other
+      .prepare('UPDATE users SET bcard = ? WHERE id = ?')
+      .run('/qiniu/card_new', Number(first.id));
+    expect((await shown())[0].bcard).toMatch(/\/qiniu\/card_new$/);
+    const outside = other
+      .prepare('SELECT id FROM users WHERE vip = 0 ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number;
+    other
+      .prepare('UPDATE users SET vip = 2, vip_until = ?, hot = 1000000 WHERE id = ?')
+      .run(Math.floor(Date.now() / 1000) + 86_400, outside);
+    other.close();
+    const after = await shown();
+    expect(after).toEqual(expected(0));
+    expect(after[0].id).toBe(String(outside));
+    expect(after.find((p) => p.id === first.id)?.bcard).toMatch(/\/qiniu\/card_new$/);
+    expect(await shown(demo)).toEqual(expected(1));
+  });
 });
