@@ -42,16 +42,11 @@ export const HomeListHeader = memo(function HomeListHeader(props: Props) {
     <View>
       <BannerCarousel banners={banners} onPress={props.onOpenArticle} />
       <FeatureGrid onOpen={props.onOpenFeature} />
-      <TouchableOpacity
+      <SystemNotice
         testID="system-notice"
-        style={styles.notice}
+        title={systemArticle.title}
         onPress={() => props.onOpenArticle(systemArticle)}
-      >
-        <Image source={require('../img/notice.png')} style={styles.noticeIcon} />
-        <Text style={styles.noticeText} numberOfLines={1}>
-          {systemArticle.title}
-        </Text>
-      </TouchableOpacity>
+      />
       <SectionHeading title="推荐">
         <TouchableOpacity onPress={props.onBatchImport}>
           <Text style={styles.batchImport}>批量导入</Text>
@@ -66,7 +61,19 @@ export const HomeListHeader = memo(function HomeListHeader(props: Props) {
   );
 });
 
-function SectionHeading({ title, children }: { title: string; children?: React.ReactNode }) {
+/** The system notice's line: its icon and its title. */
+export function SystemNotice(props: { title: string; onPress: () => void; testID?: string }) {
+  return (
+    <TouchableOpacity testID={props.testID} style={styles.notice} onPress={props.onPress}>
+      <Image source={require('../img/notice.png')} style={styles.noticeIcon} />
+      <Text style={styles.noticeText} numberOfLines={1}>
+        {props.title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export function SectionHeading({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
     <View style={styles.heading}>
       <View style={styles.bar} />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/backKey';
@@ -24,7 +24,15 @@ import { readArticle, readPersonRecord, type PersonRecord } from '../service/rec
 import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
 import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
-import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
+import { BannerCarousel } from './BannerCarousel';
+import { FeatureGrid } from './FeatureGrid';
+import {
+  HomeListHeader,
+  homeListHeaderHeight,
+  SectionHeading,
+  SystemNotice,
+} from './HomeListHeader';
+import { RecommendedPeople } from './RecommendedPeople';
 import { type Prefetched, takeHomePrefetch } from './homePrefetch';
 import { colors } from '../kit/theme';
 
@@ -222,32 +230,27 @@ const SAMPLE_PEOPLE = [
 ];
 
 /**
- * The home tab's parts as its first frame draws them, with sample records and nothing
- * wired: drawn out of sight while the splash shows (see the splash), so that the tab's
- * first frame after it finds their code run once, their pictures loaded and the
- * fonts of their texts ready. It asks nothing and registers nothing.
+ * The home tab's parts as its first frame draws them, one piece at a time, with sample
+ * records and nothing wired: drawn out of sight while the splash shows (see the splash),
+ * so that the tab's first frame after it finds their code run once, their pictures
+ * loaded and the fonts of their texts ready. Small pieces, so that no piece's drawing or
+ * clearing holds the page up for long on a slow phone. They ask nothing and register
+ * nothing.
  */
-export function HomeTabRehearsal() {
-  return (
-    <View style={styles.screen}>
-      <HomeHeader newMsg={1} onClearContacts={nothing} onOpenMessages={nothing} />
-      <FlatList
-        data={SAMPLE_ARTICLES}
-        keyExtractor={keyById}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={
-          <HomeListHeader
-            banners={SAMPLE_ARTICLES}
-            systemArticle={SAMPLE_ARTICLES[1]}
-            recommendPeople={SAMPLE_PEOPLE}
-            onOpenArticle={nothing}
-            onOpenFeature={nothing}
-            onOpenPerson={nothing}
-            onBatchImport={nothing}
-          />
-        }
-        renderItem={({ item }) => <ArticleRow article={item} titleLines={2} onPress={nothing} />}
-      />
-    </View>
-  );
-}
+export const HOME_TAB_REHEARSAL: readonly ReactElement[] = [
+  <HomeHeader key="header" newMsg={1} onClearContacts={nothing} onOpenMessages={nothing} />,
+  <BannerCarousel key="banners" banners={SAMPLE_ARTICLES} onPress={nothing} />,
+  <FeatureGrid key="features" onOpen={nothing} />,
+  <View key="notice">
+    <SystemNotice title={SAMPLE_ARTICLES[1].title} onPress={nothing} />
+    <SectionHeading title="推荐" />
+  </View>,
+  <RecommendedPeople key="people" people={SAMPLE_PEOPLE} onPress={nothing} />,
+  <FlatList
+    key="articles"
+    data={SAMPLE_ARTICLES}
+    keyExtractor={keyById}
+    ItemSeparatorComponent={Separator}
+    renderItem={({ item }) => <ArticleRow article={item} titleLines={2} onPress={nothing} />}
+  />,
+];

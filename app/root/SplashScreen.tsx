@@ -12,7 +12,7 @@ import {
 } from '../platform/push';
 import { syncUpdateImmediately } from '../platform/updates';
 import { registerWechat } from '../platform/wechat';
-import { HomeTabRehearsal } from '../content/HomeTab';
+import { HOME_TAB_REHEARSAL } from '../content/HomeTab';
 import { appLog, muteLog } from '../service/log';
 import { settings } from '../service/settings';
 import { TABS } from './MainTabs';
@@ -111,26 +111,31 @@ export function SplashScreen({ navigation }: Props) {
   );
 }
 
-/** How many times the rehearsal draws and clears, a frame each. */
-const REHEARSALS = 4;
+/** The pieces the rehearsal draws, one at a time: the home tab's, then the tab bar. */
+const REHEARSAL_PIECES = [...HOME_TAB_REHEARSAL, <TabBarRehearsal key="tab-bar" tabs={TABS} />];
+/** How many times the rehearsal draws every piece. */
+const REHEARSALS = 2;
 /**
  * When it starts: once the page's own start-up has quietened, and long enough before the
- * splash gives way for every round to have drawn.
+ * splash gives way for every round to have drawn on a slow phone too.
  */
-const REHEARSAL_AT_MS = 800;
+const REHEARSAL_AT_MS = 500;
 
 /**
- * In the browser, the tab bar and the home tab drawn out of sight and cleared again, a
- * frame each, while the splash shows. Their first frame after the splash then finds
+ * In the browser, the tab bar and the home tab drawn out of sight, a piece at a time and
+ * a frame each, while the splash shows. Their first frame after the splash then finds
  * their code compiled, their pictures loaded and the fonts of their texts ready, where
- * it would otherwise wait for all of that; and none of it is left to clear when the
- * splash gives way.
+ * it would otherwise wait for all of that. Drawn whole, the drawing and the clearing
+ * would each be one long task that a slow phone cannot answer a touch during. A piece
+ * that has had its frame is first taken out of the layout, and only with the next
+ * piece out of the page: the browser then has no layout of it left to tear down.
  */
 function Rehearsal() {
-  // Even steps draw nothing, odd steps draw the rehearsal; each but the first lasts a frame.
+  // Step 2k + 1 draws piece k (of all rounds), step 2k + 2 takes it out of the layout.
+  // Each but the first step lasts a frame.
   const [step, setStep] = useState(0);
   useEffect(() => {
-    if (step >= 2 * REHEARSALS) return;
+    if (step >= 2 * REHEARSALS * REHEARSAL_PIECES.length) return;
     const next = () => setStep(step + 1);
     if (step === 0) {
       const start = setTimeout(next, REHEARSAL_AT_MS);
@@ -144,11 +149,17 @@ function Rehearsal() {
       clearTimeout(timer);
     };
   }, [step]);
-  if (step % 2 === 0) return null;
+  if (step === 0) return null;
+  // The last piece stays out of the layout until the splash goes.
+  const piece = Math.floor((step - 1) / 2);
   return (
-    <View style={styles.rehearsal} aria-hidden pointerEvents="none">
-      <HomeTabRehearsal />
-      <TabBarRehearsal tabs={TABS} />
+    <View
+      key={piece}
+      style={[styles.rehearsal, step % 2 === 0 && styles.outOfLayout]}
+      aria-hidden
+      pointerEvents="none"
+    >
+      {REHEARSAL_PIECES[piece % REHEARSAL_PIECES.length]}
     </View>
   );
 }
@@ -167,4 +178,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     ...({ visibility: 'hidden' } as object),
   },
+  outOfLayout: { display: 'none' },
 });
