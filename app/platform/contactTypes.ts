@@ -89,7 +89,7 @@ const reportsAfter = (done: number, total: number) =>
  * without awaiting anything between them, with the same progress reports. Nothing else
  * runs between two calls, so an aborted `stop` can only be seen before the first item and
  * after a progress report: it is looked at there, and the batch still ends after the
- * item in hand.
+ * item in hand. The answers of the confirmed calls go to `answers` when given.
  */
 export function eachAtOnce<T, A>(
   items: readonly T[],
@@ -97,6 +97,7 @@ export function eachAtOnce<T, A>(
   idOf: (answer: A, item: T) => string,
   onProgress?: BatchProgress,
   stop?: AbortSignal,
+  answers?: A[],
 ): ContactsBatchResult {
   const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [], stopped: false };
   const total = items.length;
@@ -108,8 +109,10 @@ export function eachAtOnce<T, A>(
       break;
     }
     try {
-      result.ids.push(idOf(one(items[i]), items[i]));
+      const answer = one(items[i]);
+      result.ids.push(idOf(answer, items[i]));
       result.confirmed++;
+      answers?.push(answer);
     } catch (error) {
       result.ids.push(null);
       result.failed.push({ index: i, error });
@@ -134,7 +137,8 @@ export interface ContactsApi {
   requestContactsPermission(): Promise<ContactsPermission>;
   /** Add one contact; resolves with the id the store assigned. */
   addStoreContact(record: ContactRecord): Promise<string>;
-  listStoreContacts(): Promise<StoredContact[]>;
+  /** The contacts whose company is exactly `company`, in one read. */
+  listContactsOfCompany(company: string): Promise<StoredContact[]>;
   /** Every phone number of the contacts whose company is exactly `company`, in one read. */
   listNumbersOfCompany(company: string): Promise<string[]>;
   deleteStoreContact(recordID: string): Promise<void>;

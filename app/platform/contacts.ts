@@ -75,21 +75,24 @@ const LISTED_FIELDS = [
   Contacts.Fields.PhoneNumbers,
 ];
 
-export async function listStoreContacts(): Promise<StoredContact[]> {
+// expo-contacts queries by name, id, group or container, never by company: the contacts
+// of one company, and their numbers, come from a single read of every contact.
+
+export async function listContactsOfCompany(company: string): Promise<StoredContact[]> {
   const { data } = await Contacts.getContactsAsync({ fields: LISTED_FIELDS });
-  return data.map((c) => ({
-    recordID: c.id,
-    company: c.company ?? '',
-    givenName: c.firstName ?? '',
-    phoneNumbers: (c.phoneNumbers ?? []).map((p) => ({
-      label: p.label,
-      number: p.number ?? '',
-    })),
-  }));
+  return data
+    .filter((c) => (c.company ?? '') === company)
+    .map((c) => ({
+      recordID: c.id,
+      company,
+      givenName: c.firstName ?? '',
+      phoneNumbers: (c.phoneNumbers ?? []).map((p) => ({
+        label: p.label,
+        number: p.number ?? '',
+      })),
+    }));
 }
 
-// expo-contacts queries by name, id, group or container, never by company: the numbers of
-// one company come from a single read of every contact's company and numbers.
 export async function listNumbersOfCompany(company: string): Promise<string[]> {
   const { data } = await Contacts.getContactsAsync({
     fields: [Contacts.Fields.Company, Contacts.Fields.PhoneNumbers],
@@ -125,7 +128,7 @@ export function deleteStoreContacts(
   checkContactsPermission,
   requestContactsPermission,
   addStoreContact,
-  listStoreContacts,
+  listContactsOfCompany,
   listNumbersOfCompany,
   deleteStoreContact,
   addStoreContacts,

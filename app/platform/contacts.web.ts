@@ -11,11 +11,12 @@ import {
   type StoredContact,
 } from './contactTypes';
 import {
+  type SimulatedContact,
   storeAdd,
   storeBatch,
   storeDelete,
   storeGet,
-  storeList,
+  storeContactsOf,
   storeNumbersOf,
   storeRestore,
 } from './simulated/contactsStore';
@@ -44,9 +45,9 @@ export async function addStoreContact(record: ContactRecord): Promise<string> {
   return storeAdd(record);
 }
 
-export async function listStoreContacts(): Promise<StoredContact[]> {
+export async function listContactsOfCompany(company: string): Promise<StoredContact[]> {
   refusedUnlessAuthorized();
-  return storeList();
+  return storeContactsOf(company);
 }
 
 export async function listNumbersOfCompany(company: string): Promise<string[]> {
@@ -54,8 +55,10 @@ export async function listNumbersOfCompany(company: string): Promise<string[]> {
   return storeNumbersOf(company);
 }
 
-function deleteNow(recordID: string): void {
-  if (!storeDelete(recordID)) throw new Error('no contact ' + recordID);
+function deleteNow(recordID: string): SimulatedContact {
+  const removed = storeDelete(recordID);
+  if (!removed) throw new Error('no contact ' + recordID);
+  return removed;
 }
 
 export async function deleteStoreContact(recordID: string): Promise<void> {
@@ -72,9 +75,10 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
 // writes at once, the batch hands the store its contacts directly, without a promise
 // awaited per contact (which cost more than the write itself); the permission is the
 // batch's, checked at its start, and nothing else runs until it ends.
+let self: ContactsApi | undefined;
 const exported = (): ContactsApi =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./contacts.web') as ContactsApi;
+  (self ??= require('./contacts.web') as ContactsApi);
 
 const writesAtOnce = () => contactWriteDelay() === 0;
 
@@ -100,12 +104,17 @@ export async function deleteStoreContacts(
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
   const one = exported().deleteStoreContact;
+  if (one === deleteStoreContact) {
+    // what the batch took out, to put back if its write fails
+    const removed: SimulatedContact[] = [];
+    return storeBatch(
+      async () => eachAtOnce(recordIDs, deleteNow, askedId, onProgress, undefined, removed),
+      () => removed.forEach(storeRestore),
+    );
+  }
   const before = recordIDs.map(storeGet);
   return storeBatch(
-    async () =>
-      one === deleteStoreContact
-        ? eachAtOnce(recordIDs, deleteNow, askedId, onProgress)
-        : eachInTurn(recordIDs, one, askedId, onProgress),
+    async () => eachInTurn(recordIDs, one, askedId, onProgress),
     ({ ids }) => ids.forEach((id, i) => id !== null && before[i] && storeRestore(before[i])),
   );
 }
@@ -114,7 +123,7 @@ export async function deleteStoreContacts(
   checkContactsPermission,
   requestContactsPermission,
   addStoreContact,
-  listStoreContacts,
+  listContactsOfCompany,
   listNumbersOfCompany,
   deleteStoreContact,
   addStoreContacts,

@@ -8,8 +8,8 @@ import {
   addStoreContacts,
   checkContactsPermission,
   deleteStoreContacts,
+  listContactsOfCompany,
   listNumbersOfCompany,
-  listStoreContacts,
   requestContactsPermission,
 } from '../platform/contacts';
 import {
@@ -19,6 +19,7 @@ import {
   type ContactRecord,
 } from './contactRecord';
 import { ensurePermission, type ContactOutcome } from './deviceBatch';
+import { numbersToWrite } from './numberKeys';
 import { startBatch } from './batchProgress';
 import { appLog } from './log';
 
@@ -58,21 +59,6 @@ export interface AddOptions {
   evenIfSaved?: boolean;
 }
 
-const NOT_A_DIGIT = /\D/;
-const WITH_COUNTRY_CODE = /^(0086|86)1\d{10}$/;
-
-/**
- * A number as a key to compare by: its digits, without China's country code, since the
- * phone may keep "+86 138 0013 8000" for what was written as "13800138000". Plain digits,
- * as the service sends them, are taken as they are (the check runs over whole batches).
- */
-export function numberKey(number: string): string {
-  const digits = NOT_A_DIGIT.test(number) ? number.replace(/\D/g, '') : number;
-  return digits.length > 11 && WITH_COUNTRY_CODE.test(digits)
-    ? digits.slice(digits.length - 11)
-    : digits;
-}
-
 /** The numbers of the app's contacts, in one read; none when it cannot be read. */
 async function markedNumbers(): Promise<string[]> {
   try {
@@ -84,37 +70,15 @@ async function markedNumbers(): Promise<string[]> {
 }
 
 /**
- * The records whose number no marked contact holds yet, each number once, in order. The
- * batch's own numbers are the set looked up, so a phone with many marked contacts costs
- * one lookup per contact and no more. A batch with nothing to leave out is answered as it
- * came.
+ * The records whose number no marked contact holds yet, each number once, in order (see
+ * `numbersToWrite`). A batch with nothing to leave out is answered as it came.
  */
 function notYetSaved(records: readonly ContactRecord[], marked: readonly string[]) {
-  const keyOf = (record: ContactRecord) => numberKey(record.phoneNumbers[0]?.number ?? '');
-  const repeated = new Uint8Array(records.length);
-  let repeats = 0;
-  const inBatch = new Set<string>();
-  for (let i = 0; i < records.length; i++) {
-    const key = keyOf(records[i]);
-    // a contact without a number has nothing to be the same as
-    if (!key) continue;
-    const size = inBatch.size;
-    inBatch.add(key);
-    if (inBatch.size === size) {
-      repeated[i] = 1;
-      repeats++;
-    }
-  }
-  const held = new Set<string>();
-  for (const number of marked) {
-    const key = numberKey(number);
-    if (inBatch.has(key)) held.add(key);
-  }
-  if (!repeats && !held.size) return records;
-  const toWrite: ContactRecord[] = [];
-  for (let i = 0; i < records.length; i++)
-    if (!repeated[i] && !(held.size && held.has(keyOf(records[i])))) toWrite.push(records[i]);
-  return toWrite;
+  const toWrite = numbersToWrite(
+    records.map((record) => record.phoneNumbers[0]?.number ?? ''),
+    marked,
+  );
+  return toWrite ? records.filter((_, i) => toWrite[i]) : records;
 }
 
 /**
@@ -128,14 +92,21 @@ export async function addContacts(
   options: AddOptions = {},
 ): Promise<ContactOutcome> {
   if (!people.length) return { kind: 'done', saved: 0, failed: 0 };
+  const M = ((globalThis as any).__m ??= []);
+  M.push(['start', process.hrtime.bigint()]);
   try {
     if (!(await ensureContactsPermission())) return { kind: 'denied' };
   } catch (error) {
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
+  M.push(['perm', process.hrtime.bigint()]);
   const records = people.map((person) => buildContactRecord(person, options.thumbnailPath));
-  const toWrite = options.evenIfSaved ? records : notYetSaved(records, await markedNumbers());
+  M.push(['build', process.hrtime.bigint()]);
+  const mk = options.evenIfSaved ? [] : await markedNumbers();
+  M.push(['marked', process.hrtime.bigint()]);
+  const toWrite = options.evenIfSaved ? records : notYetSaved(records, mk);
+  M.push(['dedup', process.hrtime.bigint()]);
   const skipped = records.length - toWrite.length;
   const result = toWrite.length
     ? await runStoreBatch(
@@ -145,6 +116,7 @@ export async function addContacts(
         { stoppable: true },
       )
     : { saved: 0, failed: 0 };
+  M.push(['batch', process.hrtime.bigint()]);
   return { kind: 'done', ...result, ...(skipped > 0 && { skipped }) };
 }
 
@@ -158,9 +130,9 @@ export async function deleteMarkedContacts(
   let ids: string[];
   try {
     if (!(await ensureContactsPermission())) return { kind: 'denied' };
-    ids = (await listStoreContacts())
-      .filter((c) => c.company === ContactMarker && also(c))
-      .map((c) => c.recordID);
+    ids = [];
+    for (const contact of await listContactsOfCompany(ContactMarker))
+      if (also(contact)) ids.push(contact.recordID);
   } catch (error) {
     appLog.warn('listing contacts failed', String(error));
     return { kind: 'done', saved: 0, failed: 1 };

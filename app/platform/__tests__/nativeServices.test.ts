@@ -108,7 +108,7 @@ describe('contacts (expo-contacts)', () => {
     expect(C.addContactAsync.mock.calls[1][0].image).toBeUndefined();
   });
 
-  it('lists company, name and numbers by id and deletes by id', async () => {
+  it("lists one company's contacts with name and numbers by id, and deletes by id", async () => {
     C.getContactsAsync.mockResolvedValue({
       data: [
         {
@@ -118,15 +118,20 @@ describe('contacts (expo-contacts)', () => {
           phoneNumbers: [{ label: 'mobile', number: '1' }],
         },
         { id: '2', name: 'b' },
+        { id: '3', company: '青禾联 ' },
+        { id: '4', company: '青禾联' },
       ],
     });
-    expect(await contacts.listStoreContacts()).toEqual([
+    expect(await contacts.listContactsOfCompany('青禾联')).toEqual([
       {
         recordID: '1',
         company: '青禾联',
         givenName: 'a',
         phoneNumbers: [{ label: 'mobile', number: '1' }],
       },
+      { recordID: '4', company: '青禾联', givenName: '', phoneNumbers: [] },
+    ]);
+    expect(await contacts.listContactsOfCompany('')).toEqual([
       { recordID: '2', company: '', givenName: '', phoneNumbers: [] },
     ]);
     expect(C.getContactsAsync).toHaveBeenCalledWith({

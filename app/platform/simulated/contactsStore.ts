@@ -114,13 +114,18 @@ export function storeAdd(record: ContactRecord): string {
   return recordID;
 }
 
-export function storeList(): StoredContact[] {
-  return saved.contacts.map((c) => ({
-    recordID: c.recordID,
-    company: c.company,
-    givenName: c.givenName,
-    phoneNumbers: c.phoneNumbers,
-  }));
+/** The contacts whose company is exactly `company`, as listed back (the others are not copied). */
+export function storeContactsOf(company: string): StoredContact[] {
+  const found: StoredContact[] = [];
+  for (const c of saved.contacts)
+    if (c.company === company)
+      found.push({
+        recordID: c.recordID,
+        company,
+        givenName: c.givenName,
+        phoneNumbers: c.phoneNumbers,
+      });
+  return found;
 }
 
 /** Every phone number of the contacts whose company is exactly `company`. */
@@ -131,10 +136,14 @@ export function storeNumbersOf(company: string): string[] {
   return numbers;
 }
 
-/** Deleting swaps the last contact into the hole, so it costs the same at any size. */
-export function storeDelete(recordID: string): boolean {
+/**
+ * Delete a contact; answers it, or undefined when there was none. Deleting swaps the last
+ * contact into the hole, so it costs the same at any size.
+ */
+export function storeDelete(recordID: string): SimulatedContact | undefined {
   const at = byId.get(recordID);
-  if (at === undefined) return false;
+  if (at === undefined) return undefined;
+  const removed = saved.contacts[at];
   const last = saved.contacts.pop()!;
   byId.delete(recordID);
   if (at < saved.contacts.length) {
@@ -142,7 +151,7 @@ export function storeDelete(recordID: string): boolean {
     byId.set(last.recordID, at);
   }
   changed();
-  return true;
+  return removed;
 }
 
 export function storeGet(recordID: string): SimulatedContact | undefined {
