@@ -78,9 +78,11 @@ class MemoryStorage {
   clear = () => this.items.clear();
 }
 const memory = new MemoryStorage();
+// Without storage the global stays, holding undefined: a deleted global is looked up the
+// slow way at every change the store notes outside a batch (the raw sides' every add and
+// delete), which no browser does.
 const withStorage = (on: boolean) => {
-  if (on) (globalThis as { localStorage?: unknown }).localStorage = memory;
-  else delete (globalThis as { localStorage?: unknown }).localStorage;
+  (globalThis as { localStorage?: unknown }).localStorage = on ? memory : undefined;
 };
 withStorage(true);
 
@@ -104,6 +106,11 @@ async function main() {
     require('../app/service/deviceActions') as typeof import('../app/service/deviceActions');
   const { reportFigure } = require('./bench/report.cjs') as typeof import('./bench/report.cjs');
   require('../app/service/log').muteLog();
+  // The raw sides call these as local bindings: through the module objects each call would
+  // pass one or two export getters (20,000 of them in the clearing's walk), a cost of this
+  // way of loading the modules that is no part of the work.
+  const { storeAdd, storeDelete, storeSave, storeContacts } = store;
+  const { buildContactRecord, ContactMarker } = actions;
 
   const ms = () => Number(process.hrtime.bigint()) / 1e6;
   const fresh = () => {
@@ -170,8 +177,8 @@ async function main() {
         timed(
           fresh,
           () => {
-            for (const p of adding) store.storeAdd(actions.buildContactRecord(p));
-            store.storeSave();
+            for (const p of adding) storeAdd(buildContactRecord(p));
+            storeSave();
           },
           () => expectCount('raw loop', N),
         ),
@@ -212,10 +219,10 @@ async function main() {
         timed(
           seed,
           () => {
-            const all = store.storeContacts();
+            const all = storeContacts();
             for (let i = all.length - 1; i >= 0; i--)
-              if (all[i].company === actions.ContactMarker) store.storeDelete(all[i].recordID);
-            store.storeSave();
+              if (all[i].company === ContactMarker) storeDelete(all[i].recordID);
+            storeSave();
           },
           left('single pass'),
         ),
