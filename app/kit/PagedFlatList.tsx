@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -79,6 +80,7 @@ function FlatPagedList<Row extends { id?: unknown }>({
   onScrollBeginDrag,
   onEndReachedThreshold,
   getItemLayout,
+  initialNumToRender,
   ...rest
 }: PagedFlatListProps<Row>) {
   const listView = useRef<FlatList<Row>>(null);
@@ -89,6 +91,16 @@ function FlatPagedList<Row extends { id?: unknown }>({
     onScrollBeginDrag,
     onEndReachedThreshold,
   });
+  const firstRows = useFirstRowsLetGo(initialNumToRender, !variant.plain && LET_GO_OF_FIRST_ROWS);
+  const { onScroll: endsOnScroll } = ends;
+  const { onScroll: firstRowsOnScroll } = firstRows;
+  const onListScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      firstRowsOnScroll(e);
+      endsOnScroll(e);
+    },
+    [firstRowsOnScroll, endsOnScroll],
+  );
   // Pages may repeat a row the service moved between two requests: each keeps a key of
   // its own, and a reload that drops it leaves no row drawn under a key reused.
   const keys = useMemo(() => keysInOrder(list.data), [list.data]);
@@ -107,9 +119,10 @@ function FlatPagedList<Row extends { id?: unknown }>({
       onEndReached={ends.onEndReached}
       onLayout={ends.onLayout}
       onContentSizeChange={ends.onContentSizeChange}
-      onScroll={ends.onScroll}
+      onScroll={onListScroll}
       onScrollBeginDrag={ends.onScrollBeginDrag}
       onEndReachedThreshold={onEndReachedThreshold}
+      initialNumToRender={firstRows.initialNumToRender}
       style={[styles.list, style]}
       {...(variant.plain
         ? null
@@ -142,6 +155,33 @@ function FlatPagedList<Row extends { id?: unknown }>({
  * phone keeps the list view's own until it is measured there.
  */
 const WINDOW_SIZE = Platform.OS === 'web' ? 3 : undefined;
+
+/**
+ * The list view keeps the rows it draws first (`initialNumToRender`, 10 unless a screen
+ * says) drawn for good, for a jump back to the top; each kept row is about 30 to 60 KB of
+ * the heap, as much as the rest of the list's twenty pages of records. In the browser,
+ * where no tap on the status bar jumps to the top and the rows scrolled to are drawn
+ * within the scroll, a list scrolled more than a screen down lets them go like any other
+ * row out of its window (they are within it again near the top). The phone keeps the
+ * list view's own until it is measured there.
+ */
+const LET_GO_OF_FIRST_ROWS = Platform.OS === 'web';
+
+/** `initialNumToRender` for the list view, none kept once the list has left its first screen. */
+function useFirstRowsLetGo(kept: number | undefined, enabled: boolean) {
+  const [letGo, setLetGo] = useState(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!enabled || letGo) return;
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      // Not within the frame being scrolled: the rows go in an update of their own.
+      if (layoutMeasurement && contentOffset.y > layoutMeasurement.height)
+        startTransition(() => setLetGo(true));
+    },
+    [enabled, letGo],
+  );
+  return { initialNumToRender: letGo ? 0 : kept, onScroll };
+}
 
 /**
  * How often the list view hears the scroll. Its own 50 ms lets a fling run three frames

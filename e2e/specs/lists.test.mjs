@@ -124,6 +124,11 @@ for (const screen of SCREENS) {
     const last = (await fetchPage(app, screen, 4)).at(-1);
     const lastRow = list.getByText(screen.rowText(last), { exact: true }).last();
     assert.ok(await inView(list, lastRow), 'the 40th row is in view');
+    // Rows far above the frame are not kept drawn, the first ones neither.
+    const firstRow = list.getByText(screen.rowText((await fetchPage(app, screen, 1))[0]), {
+      exact: true,
+    });
+    assert.equal(await firstRow.count(), 0, 'the first row is let go at the end');
 
     // A pull, with page 1 held back so the indicator can be seen.
     await service.clearRequests();
@@ -144,6 +149,7 @@ for (const screen of SCREENS) {
       );
     }
     assert.equal(await lastRow.count(), 0, 'page 1 replaced the pages after it');
+    assert.equal(await firstRow.count(), 1, 'page 1 is drawn from its first row');
     assert.equal((await scrollMetrics(list)).top, 0, 'pulled at the top');
     assert.deepEqual(app.problems, []);
     await app.close();
