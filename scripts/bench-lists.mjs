@@ -10,6 +10,11 @@
 // fling, the JS heap and the list's DOM nodes at 1 and at 20 pages, and how often the
 // list sat at its end without asking for the next page. Prints figures only.
 //
+// The heap is read garbage collected, once the list has been still for the same while at
+// 1 and at 20 pages: what its objects hold (a heap snapshot's, scripts/bench/heapSnapshot.mjs),
+// which the goal is for, and the whole JS heap in use, which also counts the code V8
+// compiles for functions that ran hot and so grows with the time spent scrolling.
+//
 //   node scripts/bench-lists.mjs [--runs N] [--only home|people] [--web DIR]
 //        [--variant QUERY]   measure `/?QUERY` instead of the tuned list (e.g. list=legend)
 // The variants are drawn only by a build of their own (QL_LIST_BENCH=1, see
@@ -26,6 +31,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { startStandIn } from '../e2e/lib/service.mjs';
 import { alternatingRounds, cpuRates, throttleCpu } from './bench/cpu.mjs';
+import { heapSnapshotSizes } from './bench/heapSnapshot.mjs';
 
 const require = createRequire(import.meta.url);
 const { reportFigure } = require('./bench/report.cjs');
@@ -46,6 +52,8 @@ const LONG_FRAME_MS = 50;
 /** The wheel's pace: a notch every 16 ms, whether the page drew a frame or not. */
 const WHEEL_STEP_PX = 150;
 const WHEEL_EVERY_MS = 16;
+/** How long a list still for 200 ms is left before its heap is read, at 1 and at 20 pages. */
+const SETTLE_MS = 500;
 /** At its end this long without asking the next page, the list has stalled. */
 const STALL_MS = 5000;
 /** The goals, by CPU rate: the worst blank share of a fling, and the p95 moving frame. */
@@ -101,15 +109,21 @@ async function lastPageAsked(list) {
     .reduce((most, r) => Math.max(most, Number(r.query.p ?? 1)), 0);
 }
 
-/** Garbage collected, the JS heap in use (MB), and the DOM nodes within the list. */
+const MB = 2 ** 20;
+
+/**
+ * Garbage collected: the JS heap's objects and its compiled code (MB, from a heap
+ * snapshot), the JS heap in use as the page counts it (MB), and the DOM nodes within the list.
+ */
 async function footprint(page, cdp, testID) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { objects, code } = await heapSnapshotSizes(cdp);
   const nodes = await page
     .getByTestId(testID)
     .evaluate((list) => list.getElementsByTagName('*').length);
-  return { heapMB: usedSize / 2 ** 20, nodes };
+  return { heapMB: objects / MB, codeMB: code / MB, usedMB: usedSize / MB, nodes };
 }
 
 // In the page: animation frames recorded while `window.__frames` is on, each interval
@@ -192,13 +206,13 @@ const atBottom = ({ top, height, frame }) => top + frame >= height - 1;
 const nextFrame = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-/** Waits until the list has not moved for `quietMs`. */
+/** Waits until the list has neither moved nor grown for `quietMs`. */
 async function settle(page, testID, quietMs = 200) {
-  let last = -1;
+  let last = '';
   for (let i = 0; i < 50; i++) {
-    const { top } = await scrollState(page, testID);
-    if (top === last) break;
-    last = top;
+    const { top, height } = await scrollState(page, testID);
+    if (`${top} ${height}` === last) break;
+    last = `${top} ${height}`;
     await page.waitForTimeout(quietMs);
   }
 }
@@ -234,7 +248,8 @@ async function measureOnce(list, query, rate) {
       await page.mouse.wheel(0, deltaY);
       await nextFrame(page);
     }
-    await page.waitForTimeout(300);
+    await settle(page, list.testID);
+    await page.waitForTimeout(SETTLE_MS);
     const one = await footprint(page, cdp, list.testID);
 
     await page.evaluate(recordFrames, list.testID);
@@ -263,7 +278,9 @@ async function measureOnce(list, query, rate) {
       }
     }
     const frames = await page.evaluate(() => window.__frames.stop());
-    await page.waitForTimeout(300);
+    // Page 20 in and drawn.
+    await settle(page, list.testID);
+    await page.waitForTimeout(SETTLE_MS);
     const twenty = await footprint(page, cdp, list.testID);
 
     // The fling: a burst of wheel turns up, as fast as they can be sent.
@@ -342,7 +359,9 @@ try {
             `p95 ${percentile(r.moving, 95).toFixed(1)} ms, ` +
             `${droppedShare(r.moving).toFixed(0)} % dropped, ` +
             `${r.moving.filter((f) => f > LONG_FRAME_MS).length} over ${LONG_FRAME_MS} ms; ` +
-            `heap ${r.one.heapMB.toFixed(1)} → ${r.twenty.heapMB.toFixed(1)} MB; ` +
+            `heap objects ${r.one.heapMB.toFixed(2)} → ${r.twenty.heapMB.toFixed(2)} MB ` +
+            `(code ${r.one.codeMB.toFixed(2)} → ${r.twenty.codeMB.toFixed(2)}, ` +
+            `in use ${r.one.usedMB.toFixed(2)} → ${r.twenty.usedMB.toFixed(2)}); ` +
             `nodes ${r.one.nodes} → ${r.twenty.nodes}; ` +
             `blank ${(100 * r.blankDuringShare).toFixed(0)} % at worst, ` +
             `${r.blankRowsAfter.toFixed(2)} rows after; ${r.stalls} stalls`,
@@ -381,6 +400,18 @@ for (const list of LISTS) {
       unit: 'MB',
       samples: of(plain, (r) => r.twenty.heapMB),
       reference: { label: 'at 1 page', samples: of(plain, (r) => r.one.heapMB) },
+    });
+    report({
+      figure: `${name}: JS heap in use at ${PAGES} pages, compiled code included`,
+      unit: 'MB',
+      samples: of(own, (r) => r.twenty.usedMB),
+      reference: { label: 'at 1 page', samples: of(own, (r) => r.one.usedMB) },
+    });
+    report({
+      figure: `plain ${list.label}: JS heap in use at ${PAGES} pages, compiled code included`,
+      unit: 'MB',
+      samples: of(plain, (r) => r.twenty.usedMB),
+      reference: { label: 'at 1 page', samples: of(plain, (r) => r.one.usedMB) },
     });
     report({
       figure: `${name}: p95 frame while the list moves`,
