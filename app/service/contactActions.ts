@@ -92,21 +92,14 @@ export async function addContacts(
   options: AddOptions = {},
 ): Promise<ContactOutcome> {
   if (!people.length) return { kind: 'done', saved: 0, failed: 0 };
-  const M = ((globalThis as any).__m ??= []);
-  M.push(['start', process.hrtime.bigint()]);
   try {
     if (!(await ensureContactsPermission())) return { kind: 'denied' };
   } catch (error) {
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
-  M.push(['perm', process.hrtime.bigint()]);
   const records = people.map((person) => buildContactRecord(person, options.thumbnailPath));
-  M.push(['build', process.hrtime.bigint()]);
-  const mk = options.evenIfSaved ? [] : await markedNumbers();
-  M.push(['marked', process.hrtime.bigint()]);
-  const toWrite = options.evenIfSaved ? records : notYetSaved(records, mk);
-  M.push(['dedup', process.hrtime.bigint()]);
+  const toWrite = options.evenIfSaved ? records : notYetSaved(records, await markedNumbers());
   const skipped = records.length - toWrite.length;
   const result = toWrite.length
     ? await runStoreBatch(
@@ -116,7 +109,6 @@ export async function addContacts(
         { stoppable: true },
       )
     : { saved: 0, failed: 0 };
-  M.push(['batch', process.hrtime.bigint()]);
   return { kind: 'done', ...result, ...(skipped > 0 && { skipped }) };
 }
 
