@@ -165,14 +165,22 @@ function peoplePageCache(source: PeopleSource) {
     let page = pages.get(key);
     if (!page) {
       const ids = source.pageIds(key);
-      const missing = ids.filter((id) => !rows.has(id));
+      // The page's own rows, held here too: keeping new rows may drop old ones it needs.
+      const found = new Map<number, PersonRow>();
+      for (const id of ids) {
+        const row = rows.get(id);
+        if (row) found.set(id, row);
+      }
+      const missing = ids.filter((id) => !found.has(id));
       if (missing.length) {
         for (const row of source.rows(missing)) {
+          const kept = Object.freeze(row);
+          found.set(kept.id, kept);
           if (rows.size >= PEOPLE_ROWS_KEPT) rows.delete(rows.keys().next().value!);
-          rows.set(row.id, Object.freeze(row));
+          rows.set(kept.id, kept);
         }
       }
-      page = Object.freeze(ids.flatMap((id) => rows.get(id) ?? []));
+      page = Object.freeze(ids.flatMap((id) => found.get(id) ?? []));
       if (pages.size >= PEOPLE_PAGES_KEPT) pages.delete(pages.keys().next().value!);
       pages.set(key, page);
     }
