@@ -3,7 +3,9 @@
 // web build beside the blank Expo app (scripts/bench/blank-app), both exported the same way
 // (scripts/export-web.sh: tree shaking, .br/.gz copies) and each served by the stand-in,
 // alternating in one run. Figures: the performance score (goal: at least the blank app's),
-// and the metrics it is made of. Prints figures only.
+// and the metrics it is made of; and the main thread's long tasks of each side's last run
+// at each rate, as Lighthouse simulates them (the tasks the blocking time is made of).
+// Prints figures only.
 //   node scripts/bench-lighthouse.mjs [--runs N] [--export]
 // The app's build is QL_SERVICE_WEB (dist by default), exported when missing or with --export.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -69,6 +71,11 @@ async function audit(side, rate) {
     throw new Error(`${side} at ${rate}×: no score (${failed.map((a) => a.errorMessage)[0]})`);
   }
   return {
+    longTasks: (audits['long-tasks'].details?.items ?? []).map((t) => ({
+      start: t.startTime,
+      duration: t.duration,
+      script: String(t.url).replace(/^.*\//, ''),
+    })),
     score: 100 * categories.performance.score,
     ...Object.fromEntries(METRICS.map(([id]) => [id, audits[id].numericValue])),
   };
@@ -92,6 +99,17 @@ try {
   await browser.close();
   await Promise.all(Object.values(servers).map((s) => s.stop()));
   rmSync(scratch, { recursive: true, force: true });
+}
+
+for (const rate of RATES) {
+  for (const side of ['app', 'blank']) {
+    const last = results[rate][side].at(-1);
+    console.log(`${side} at ${rate}× CPU, last run: long tasks (start, duration, script)`);
+    for (const t of [...last.longTasks].sort((a, b) => a.start - b.start))
+      console.log(
+        `  ${t.start.toFixed(0).padStart(6)} ms ${t.duration.toFixed(0).padStart(5)} ms  ${t.script}`,
+      );
+  }
 }
 
 for (const rate of RATES) {
