@@ -101,13 +101,35 @@ export function eachAtOnce<T, A>(
 ): ContactsBatchResult {
   const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [], stopped: false };
   const total = items.length;
-  let stopped = stop?.aborted ?? false;
-  for (let i = 0; i < total; i++) {
-    if (stopped) {
+  for (let from = 0; from < total; from += BATCH_PROGRESS_EVERY) {
+    if (stop?.aborted) {
       result.stopped = true;
-      onProgress?.(i, total);
+      onProgress?.(from, total);
       break;
     }
+    const to = Math.min(from + BATCH_PROGRESS_EVERY, total);
+    callEach(items, from, to, one, idOf, result, answers);
+    onProgress?.(to, total);
+  }
+  return result;
+}
+
+/**
+ * The calls of `items` from `from` to before `to`, into `result`. A loop of its own that
+ * sees nothing of one batch (no signal, no progress callback), so that the code the
+ * engine tunes for it outlives the batch: code tuned to a batch's own objects is dropped
+ * when a collection takes them, and with it the speed of every call after.
+ */
+function callEach<T, A>(
+  items: readonly T[],
+  from: number,
+  to: number,
+  one: (item: T) => A,
+  idOf: (answer: A, item: T) => string,
+  result: ContactsBatchResult,
+  answers?: A[],
+): void {
+  for (let i = from; i < to; i++) {
     try {
       const answer = one(items[i]);
       result.ids.push(idOf(answer, items[i]));
@@ -117,12 +139,7 @@ export function eachAtOnce<T, A>(
       result.ids.push(null);
       result.failed.push({ index: i, error });
     }
-    if (reportsAfter(i + 1, total)) {
-      onProgress?.(i + 1, total);
-      stopped = stop?.aborted ?? false;
-    }
   }
-  return result;
 }
 
 /** `idOf` of an add: the id the store assigned. */
