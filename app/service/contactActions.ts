@@ -71,13 +71,15 @@ async function markedNumbers(): Promise<string[]> {
 
 /**
  * The records whose number no marked contact holds yet, each number once, in order (see
- * `numbersToWrite`). A batch with nothing to leave out is answered as it came.
+ * `numbersToWrite`; `numbers`: each record's number). A batch with nothing to leave out is
+ * answered as it came.
  */
-function notYetSaved(records: readonly ContactRecord[], marked: readonly string[]) {
-  const toWrite = numbersToWrite(
-    records.map((record) => record.phoneNumbers[0]?.number ?? ''),
-    marked,
-  );
+function notYetSaved(
+  records: readonly ContactRecord[],
+  numbers: readonly string[],
+  marked: readonly string[],
+) {
+  const toWrite = numbersToWrite(numbers, marked);
   return toWrite ? records.filter((_, i) => toWrite[i]) : records;
 }
 
@@ -98,8 +100,17 @@ export async function addContacts(
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
-  const records = people.map((person) => buildContactRecord(person, options.thumbnailPath));
-  const toWrite = options.evenIfSaved ? records : notYetSaved(records, await markedNumbers());
+  // the records and the numbers to compare in one pass, without a callback per person
+  const records: ContactRecord[] = [];
+  const numbers: string[] = [];
+  for (const person of people) {
+    const record = buildContactRecord(person, options.thumbnailPath);
+    records.push(record);
+    numbers.push(record.phoneNumbers[0].number);
+  }
+  const toWrite = options.evenIfSaved
+    ? records
+    : notYetSaved(records, numbers, await markedNumbers());
   const skipped = records.length - toWrite.length;
   const result = toWrite.length
     ? await runStoreBatch(
