@@ -78,6 +78,23 @@ describe('a contacts batch on the simulated phone', () => {
     expect(contactWrites()).toBe(2);
   });
 
+  it('a stop seen at a progress report ends the batch there; one given stopped writes nothing', async () => {
+    const stop = new AbortController();
+    const progress = jest.fn((done: number) => done === 50 && stop.abort());
+    const stopped = await contacts.addStoreContacts(records(120), progress, stop.signal);
+    expect(stopped).toMatchObject({ confirmed: 50, stopped: true });
+    expect(stopped.ids).toHaveLength(50);
+    expect(progress.mock.calls).toEqual([
+      [50, 120],
+      [50, 120],
+    ]);
+    expect(persisted()).toHaveLength(50);
+
+    const none = await contacts.addStoreContacts(records(3), undefined, stop.signal);
+    expect(none).toMatchObject({ ids: [], confirmed: 0, stopped: true });
+    expect(storeContacts()).toHaveLength(50);
+  });
+
   it('a write refused partway costs only that contact; the rest are kept and written', async () => {
     const real = jest.requireActual<typeof contacts>('../../contacts.web').addStoreContact;
     let n = 0;
