@@ -336,7 +336,8 @@ test("the group center's batch save: the main QR image of every loaded group, on
     await app.wheel(list, 600);
   }
   const groups = [...first, ...(await groupPage(2))];
-  await untilCount(app, page.getByTestId(/^join-\d+$/), groups.length, 'page 2 drawn');
+  // The list lets go of its first rows once it is a screen down: page 2's last row shows it.
+  await untilCount(app, page.getByTestId('join-' + groups.at(-1).id), 1, 'page 2 drawn');
   assert.ok(
     groups.some((g) => g.bcard.length > 1),
     'some groups have several images',
