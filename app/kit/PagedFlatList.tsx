@@ -142,10 +142,10 @@ function FlatPagedList<Row extends { id?: unknown }>({
 // List 3 left no blank in a fling (the tuned FlatList then did: its rows came a frame or
 // more after the scroll) with 12 % of moving frames dropped at 4×; the FlatList drawing
 // its rows within the scroll event (listScrollView.web.tsx) leaves no blank either, drops
-// 9 %, keeps the same heap (1.13× at 20 pages for both) and fewer nodes than it, and
-// keeps what the paged lists rely on on both targets: the platform's pull-to-refresh and
-// the browser's twin wrapped around its scroll view, the layout hints, the separators,
-// and the end events this file refines.
+// 9 %, keeps about the same heap (its objects at 20 pages 1.07× of 1 page, Legend List's
+// 1.06×) and fewer nodes than it, and keeps what the paged lists rely on on both targets:
+// the platform's pull-to-refresh and the browser's twin wrapped around its scroll view,
+// the layout hints, the separators, and the end events this file refines.
 
 /**
  * Rows kept drawn, in screens: in the browser the one in view and one above and below
@@ -158,12 +158,13 @@ const WINDOW_SIZE = Platform.OS === 'web' ? 3 : undefined;
 
 /**
  * The list view keeps the rows it draws first (`initialNumToRender`, 10 unless a screen
- * says) drawn for good, for a jump back to the top; each kept row is about 30 to 60 KB of
- * the heap, as much as the rest of the list's twenty pages of records. In the browser,
- * where no tap on the status bar jumps to the top and the rows scrolled to are drawn
- * within the scroll, a list scrolled more than a screen down lets them go like any other
- * row out of its window (they are within it again near the top). The phone keeps the
- * list view's own until it is measured there.
+ * says) drawn for good, for a jump back to the top. A row drawn holds some 30 (an article)
+ * to 60 KB (a person) of the heap: the ten the people center kept outweighed all its
+ * twenty pages of records (npm run bench:lists). In the browser, where no tap on the
+ * status bar jumps to the top and the rows scrolled to are drawn within the scroll, a
+ * list scrolled more than a screen down lets them go like any other row out of its
+ * window (near the top they are within it again). The phone keeps the list view's own
+ * until it is measured there.
  */
 const LET_GO_OF_FIRST_ROWS = Platform.OS === 'web';
 
