@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { exitApp } from '../platform/backKey';
 import { useScreenSize } from '../platform/screenSize';
@@ -13,26 +13,17 @@ import {
   showSaveOutcome,
   TASK_BATCH_IMPORT,
 } from '../service/deviceActions';
-import { keyById, Separator } from '../kit/listKit';
 import { PagedFlatList } from '../kit/PagedFlatList';
 import { usePushRoute } from '../kit/navigation';
 import type { RouteKey } from '../kit/routes';
 import { useBackKey } from '../kit/useBackKey';
 import { useIsOpen } from '../kit/useIsOpen';
 import { usePagedList } from '../kit/usePagedList';
-import { readArticle, readPersonRecord, type PersonRecord } from '../service/records';
+import { readArticle, type PersonRecord } from '../service/records';
 import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } from './api';
 import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
-import { BannerCarousel } from './BannerCarousel';
-import { FeatureGrid } from './FeatureGrid';
-import {
-  HomeListHeader,
-  homeListHeaderHeight,
-  SectionHeading,
-  SystemNotice,
-} from './HomeListHeader';
-import { RecommendedPeople } from './RecommendedPeople';
+import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
 import { type Prefetched, takeHomePrefetch } from './homePrefetch';
 import { colors } from '../kit/theme';
 
@@ -218,39 +209,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
 });
-
-const nothing = () => {};
-const SAMPLE_ARTICLES = [
-  readArticle({ id: 'a', title: '微商学院 新手教程', see: '1' }),
-  readArticle({ id: 'b', title: '系统公告', see: '2' }),
-];
-const SAMPLE_PEOPLE = [
-  readPersonRecord({ nickname: '人脉', profile: '推荐' }),
-  readPersonRecord({ nickname: '微商', profile: '货源' }),
-];
-
-/**
- * The home tab's parts as its first frame draws them, one piece at a time, with sample
- * records and nothing wired: drawn out of sight while the splash shows (see the splash),
- * so that the tab's first frame after it finds their code run once, their pictures
- * loaded and the fonts of their texts ready. Small pieces, so that no piece's drawing or
- * clearing holds the page up for long on a slow phone. They ask nothing and register
- * nothing.
- */
-export const HOME_TAB_REHEARSAL: readonly ReactElement[] = [
-  <HomeHeader key="header" newMsg={1} onClearContacts={nothing} onOpenMessages={nothing} />,
-  <BannerCarousel key="banners" banners={SAMPLE_ARTICLES} onPress={nothing} />,
-  <FeatureGrid key="features" onOpen={nothing} />,
-  <View key="notice">
-    <SystemNotice title={SAMPLE_ARTICLES[1].title} onPress={nothing} />
-    <SectionHeading title="推荐" />
-  </View>,
-  <RecommendedPeople key="people" people={SAMPLE_PEOPLE} onPress={nothing} />,
-  <FlatList
-    key="articles"
-    data={SAMPLE_ARTICLES}
-    keyExtractor={keyById}
-    ItemSeparatorComponent={Separator}
-    renderItem={({ item }) => <ArticleRow article={item} titleLines={2} onPress={nothing} />}
-  />,
-];

@@ -89,7 +89,7 @@ export function TabBar({
   );
 }
 
-function TabButton({
+export function TabButton({
   tab,
   focused,
   bothForms,
@@ -135,19 +135,6 @@ function TabButton({
   );
 }
 
-/** The bar's buttons, inert and as they first draw: for the splash's rehearsal of the tab bar. */
-export function TabBarRehearsal({ tabs }: { tabs: readonly TabButtonSpec[] }) {
-  return (
-    <View style={[styles.bar, { height: BAR_HEIGHT }]}>
-      <View style={styles.buttons}>
-        {tabs.map((tab, index) => (
-          <TabButton key={tab.key} tab={tab} focused={index === 0} bothForms />
-        ))}
-      </View>
-    </View>
-  );
-}
-
 const RIPPLE = { borderless: true, color: 'rgba(0, 0, 0, .32)' } as const;
 
 const styles = StyleSheet.create({
@@ -177,3 +164,6 @@ const styles = StyleSheet.create({
     color: colors.textFaint,
   },
 });
+
+/** The bar's own look, which the splash's rehearsal of it draws too. */
+export { styles as tabBarStyles };
