@@ -5,7 +5,7 @@
 // another window size; `?list=legend` a recycling list view, loaded only when asked for.
 import { lazy } from 'react';
 
-import { type PagedListVariant, registerPagedListVariant } from '../kit/PagedFlatList';
+import { type PagedListVariant, registerPagedListVariant } from '../kit/pagedListTuning.web';
 
 export function registerBenchVariants(): void {
   const asked = new URLSearchParams(location.search);

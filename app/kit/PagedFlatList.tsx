@@ -1,27 +1,17 @@
-import {
-  type ComponentType,
-  startTransition,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   StyleSheet,
 } from 'react-native';
 
 import { EmptyListNotice, keysInOrder, LoadingFooter, Separator } from './listKit';
 import { useListPushes } from './listPushes';
-import { renderListScrollView } from './listScrollView';
+import { useListTuning, withTriedListView } from './pagedListTuning';
+import type { PagedListView } from './pagedListTuningTypes';
 import { PullToRefresh } from './PullToRefresh';
 import type { PagedList } from './usePagedList';
 
@@ -35,42 +25,16 @@ export type PagedFlatListProps<Row> = Omit<FlatListProps<Row>, Wired> & {
 };
 
 /**
- * Another way of drawing the paged lists, which a benchmark build registers to measure it
- * beside the app's own: a list view of its own, or the app's with its tuning left out.
- * The app itself registers none.
- */
-export interface PagedListVariant {
-  View?: ComponentType<PagedFlatListProps<never>>;
-  /** No layout hints and the list view's own window. */
-  plain?: boolean;
-  windowSize?: number;
-}
-
-let variant: PagedListVariant = {};
-
-/** Called once, before the first list is drawn. */
-export function registerPagedListVariant(tried: PagedListVariant) {
-  variant = tried;
-}
-
-/**
  * A list view wired to a paged list: rows keyed uniquely with separators, the pull going
  * back to page 1 (unless the screen reloads more with `onRefresh`), the end asking for
  * the next page, the loading footer while `loading` is raised, and a quiet notice once
  * page 1 came back with nothing. It fills the room its screen leaves it, so it scrolls
- * within the screen whatever style it is given.
+ * within the screen whatever style it is given. Each build tunes its list view in
+ * pagedListTuning.tsx; the browser's twin also lets a benchmark try another.
  */
-export function PagedFlatList<Row extends { id?: unknown }>(props: PagedFlatListProps<Row>) {
-  const Tried = variant.View as ComponentType<PagedFlatListProps<Row>> | undefined;
-  if (!Tried) return <FlatPagedList {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <Tried {...props} />
-    </Suspense>
-  );
-}
+export const PagedFlatList: PagedListView = withTriedListView(WiredFlatList);
 
-function FlatPagedList<Row extends { id?: unknown }>({
+function WiredFlatList<Row extends { id?: unknown }>({
   list,
   style,
   onRefresh = list.refresh,
@@ -91,16 +55,12 @@ function FlatPagedList<Row extends { id?: unknown }>({
     onScrollBeginDrag,
     onEndReachedThreshold,
   });
-  const firstRows = useFirstRowsLetGo(initialNumToRender, !variant.plain && LET_GO_OF_FIRST_ROWS);
-  const { onScroll: endsOnScroll } = ends;
-  const { onScroll: firstRowsOnScroll } = firstRows;
-  const onListScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      firstRowsOnScroll(e);
-      endsOnScroll(e);
-    },
-    [firstRowsOnScroll, endsOnScroll],
-  );
+  const tuning = useListTuning<Row>({
+    getItemLayout,
+    initialNumToRender,
+    onScroll: ends.onScroll,
+    scrollEventThrottle: SCROLL_EVENT_MS,
+  });
   // Pages may repeat a row the service moved between two requests: each keeps a key of
   // its own, and a reload that drops it leaves no row drawn under a key reused.
   const keys = useMemo(() => keysInOrder(list.data), [list.data]);
@@ -119,19 +79,10 @@ function FlatPagedList<Row extends { id?: unknown }>({
       onEndReached={ends.onEndReached}
       onLayout={ends.onLayout}
       onContentSizeChange={ends.onContentSizeChange}
-      onScroll={onListScroll}
       onScrollBeginDrag={ends.onScrollBeginDrag}
       onEndReachedThreshold={onEndReachedThreshold}
-      initialNumToRender={firstRows.initialNumToRender}
       style={[styles.list, style]}
-      {...(variant.plain
-        ? null
-        : {
-            getItemLayout,
-            windowSize: variant.windowSize ?? WINDOW_SIZE,
-            scrollEventThrottle: SCROLL_EVENT_MS,
-            renderScrollComponent: renderListScrollView,
-          })}
+      {...tuning}
       {...rest}
     />
   );
@@ -146,43 +97,6 @@ function FlatPagedList<Row extends { id?: unknown }>({
 // 1.06×) and fewer nodes than it, and keeps what the paged lists rely on on both targets:
 // the platform's pull-to-refresh and the browser's twin wrapped around its scroll view,
 // the layout hints, the separators, and the end events this file refines.
-
-/**
- * Rows kept drawn, in screens: in the browser the one in view and one above and below
- * it. The list view's own 21 keeps a thousand nodes of a long list alive, and the heap
- * with them; measured over 20 pages (npm run bench:lists), 3 keeps fewer nodes and less
- * heap than 5 with no more long frames, and no blank left once a fling settles. The
- * phone keeps the list view's own until it is measured there.
- */
-const WINDOW_SIZE = Platform.OS === 'web' ? 3 : undefined;
-
-/**
- * The list view keeps the rows it draws first (`initialNumToRender`, 10 unless a screen
- * says) drawn for good, for a jump back to the top. A row drawn holds some 30 (an article)
- * to 60 KB (a person) of the heap: the ten the people center kept outweighed all its
- * twenty pages of records (npm run bench:lists). In the browser, where no tap on the
- * status bar jumps to the top and the rows scrolled to are drawn within the scroll, a
- * list scrolled more than a screen down lets them go like any other row out of its
- * window (near the top they are within it again). The phone keeps the list view's own
- * until it is measured there.
- */
-const LET_GO_OF_FIRST_ROWS = Platform.OS === 'web';
-
-/** `initialNumToRender` for the list view, none kept once the list has left its first screen. */
-function useFirstRowsLetGo(kept: number | undefined, enabled: boolean) {
-  const [letGo, setLetGo] = useState(false);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!enabled || letGo) return;
-      const { contentOffset, layoutMeasurement } = e.nativeEvent;
-      // Not within the frame being scrolled: the rows go in an update of their own.
-      if (layoutMeasurement && contentOffset.y > layoutMeasurement.height)
-        startTransition(() => setLetGo(true));
-    },
-    [enabled, letGo],
-  );
-  return { initialNumToRender: letGo ? 0 : kept, onScroll };
-}
 
 /**
  * How often the list view hears the scroll. Its own 50 ms lets a fling run three frames
