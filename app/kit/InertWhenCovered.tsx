@@ -1,47 +1,9 @@
-import { type ReactElement, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-
-interface Props {
-  navigation: {
-    isFocused(): boolean;
-    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  };
-  children: ReactElement;
-}
+import type { InertWhenCoveredApi } from './inertWhenCoveredTypes';
 
 /**
- * A screen's content, out of reach of the keyboard while the screen is not the one in
- * front: a tab behind the selected one, a card under the one pushed over it. In the
- * browser the navigators hide such screens from screen readers only (aria-hidden) and
- * leave their controls in the Tab order; `inert` takes them out of both. On the phone
- * the navigators' own hiding is enough, and the content is passed through as it is.
+ * On the phone the navigators' own hiding of a covered screen is enough: each screen is
+ * laid out as it is (the browser's navigators need more: InertWhenCovered.web.tsx).
  */
-export function InertWhenCovered({ navigation, children }: Props) {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // react-native-web's View is the DOM element itself.
-    const node = ref.current as unknown as Element | null;
-    const follow = () => node?.toggleAttribute('inert', !navigation.isFocused());
-    follow();
-    const offFocus = navigation.addListener('focus', follow);
-    const offBlur = navigation.addListener('blur', follow);
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  if (Platform.OS !== 'web') return children;
-  return (
-    <View ref={ref} style={styles.fill}>
-      {children}
-    </View>
-  );
-}
+export const coveredInert = undefined;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/** The navigators' `screenLayout`: every screen's content inert while it is covered. */
-export const coveredInert = ({ navigation, children }: Props) => (
-  <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>
-);
+({ coveredInert }) satisfies InertWhenCoveredApi;
