@@ -99,6 +99,21 @@ const scrollMetrics = (list) =>
   list.evaluate((n) => ({ top: n.scrollTop, height: n.scrollHeight, frame: n.clientHeight }));
 const atBottom = ({ top, height, frame }) => top + frame >= height - 1;
 
+/**
+ * The list's scroll top once the browser has applied the wheel: a wheel's scroll reaches
+ * the page in a frame of its own, which a busy machine may draw after the test reads it.
+ * Waits in real time (the page's clock may be paused), two seconds at most.
+ */
+async function settledTop(list, expected) {
+  let top;
+  for (let tries = 0; tries < 100; tries++) {
+    ({ top } = await scrollMetrics(list));
+    if (top === expected) break;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return top;
+}
+
 async function inView(list, row) {
   const [frame, box] = [await list.boundingBox(), await row.boundingBox()];
   return box.y >= frame.y - 1 && box.y + box.height <= frame.y + frame.height + 1;
@@ -219,7 +234,7 @@ test('the wheel turned up past the top refreshes; one notch, or a turn that scro
   await app.wheel(list, -1000, 0);
   assert.equal(await indicator.count(), 0);
   await app.runFor(300);
-  assert.equal((await scrollMetrics(list)).top, 0);
+  assert.equal(await settledTop(list, 0), 0);
   assert.equal(await refreshesAsked(screen), 1);
 
   await app.wheel(list, -100, 50);
