@@ -2,7 +2,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { useEffect } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { coveredInert } from '../kit/InertWhenCovered';
+import { tabScreenLayout } from './tabScreenLayout';
 import { warmScreens } from './lazyScreen';
 import { tabScreen } from './suppliedScreens';
 import { TabBar } from './TabBar';
@@ -79,7 +79,7 @@ export function MainTabs() {
       })}
       tabBar={renderTabBar}
       screenOptions={SCREEN_OPTIONS}
-      screenLayout={coveredInert}
+      screenLayout={tabScreenLayout}
     >
       {TABS.map((tab) => (
         <Tab.Screen key={tab.key} name={tab.key} component={tab.screen as TabScreen<TabKey>} />
