@@ -25,6 +25,8 @@ import Database from 'better-sqlite3';
 
 import {
   checkoutStandin,
+  loginAs,
+  option,
   scratchFolder,
   startStandin,
   todaysStandin,
@@ -34,18 +36,11 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reportFigure } = require('./bench/report.cjs') as typeof import('./bench/report.cjs');
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf('--' + name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
-}
-
 const runs = Number(option('runs', '5'));
 const seconds = Number(option('seconds', '10'));
 const warmup = Number(option('warmup', '2'));
 const connections = Number(option('connections', '50'));
 const against = option('against', 'bbffc4b');
-const tel = process.env.QL_DEMO_TEL || '13800138000';
-const password = process.env.QL_DEMO_PASSWORD || 'qinghe123';
 const P99_GOAL_MS = 50;
 const PAGE_SIZE = 20;
 const REFRESHES_PER_SECOND = 50;
@@ -79,18 +74,6 @@ async function prepare(code: StandinCode, scratch: string): Promise<Side> {
   return { code, template, paths, runs: [] };
 }
 
-async function login(base: string): Promise<string> {
-  const res = await fetch(base + '/Home/login/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `tel=${tel}&password=${encodeURIComponent(password)}&registrationid=`,
-  });
-  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
-  const reply = (await res.json()) as { code: number; msg: string };
-  if (reply.code !== 1 || !cookie) throw new Error(`login failed: ${reply.msg}`);
-  return cookie;
-}
-
 /** Refreshes the demo user's card to the top at a steady rate until `stop` is called. */
 function refresher(base: string, cookie: string) {
   const timer = setInterval(() => {
@@ -115,7 +98,7 @@ async function measure(side: Side, scratch: string, n: number): Promise<autocann
   fs.cpSync(side.template, dataDir, { recursive: true });
   const running = await startStandin(side.code, { dataDir });
   try {
-    const stop = refresher(running.url, await login(running.url));
+    const stop = refresher(running.url, await loginAs(running.url));
     try {
       await cannon(running.url, side.paths, warmup);
       return await cannon(running.url, side.paths, seconds);

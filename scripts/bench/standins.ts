@@ -141,3 +141,37 @@ export function cpuMsOf(pid: number): number | undefined {
     return undefined;
   }
 }
+
+/** `--name value` from the command line, or `fallback`. */
+export function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf('--' + name);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+
+/** The seeded demo user the benchmarks log in as, unless they register sellers of their own. */
+export const DEMO_LOGIN = {
+  tel: process.env.QL_DEMO_TEL || '13800138000',
+  password: process.env.QL_DEMO_PASSWORD || 'qinghe123',
+};
+
+export const loginBody = (number: string, secret: string) =>
+  `tel=${encodeURIComponent(number)}&password=${encodeURIComponent(secret)}&registrationid=`;
+
+export const sessionCookie = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
+
+/** Logs in through the app's own call; the session cookie it sets. */
+export async function loginAs(
+  base: string,
+  number = DEMO_LOGIN.tel,
+  secret = DEMO_LOGIN.password,
+): Promise<string> {
+  const res = await fetch(base + '/Home/login/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: loginBody(number, secret),
+  });
+  const cookie = sessionCookie(res);
+  const reply = (await res.json()) as { code: number; msg: string };
+  if (reply.code !== 1 || !cookie) throw new Error(`login of ${number} failed: ${reply.msg}`);
+  return cookie;
+}
