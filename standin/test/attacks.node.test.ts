@@ -110,33 +110,25 @@ async function upload(file: Buffer, token = appToken()) {
 
 const balance = async () => (await demo.get('/Home/user/user_info')).reply.content[0].money1;
 
+/** A goods post of the demo user's with the logo and pictures given. */
+const postGoods = (logo: string, images: string[]) =>
+  demo.post('/Home/Goods/info', [
+    ['cat_id', '1'],
+    ['title', '货'],
+    ['money', '1'],
+    ['content', '描述'],
+    ['logo', logo],
+    ['image', JSON.stringify(images)],
+  ]);
+
 /** Each picture field of the demo user's forms, sending `address` where its picture goes. */
 const pictureFields = (): [string, (address: string) => Promise<{ reply: { msg: string } }>][] => [
   ['head', (a) => demo.get('/Home/user/edit', [['head', a]])],
   ['bcard', (a) => demo.get('/Home/user/edit', [['bcard', a]])],
-  [
-    'goods logo',
-    (a) =>
-      demo.post('/Home/Goods/info', [
-        ['cat_id', '1'],
-        ['title', '货'],
-        ['money', '1'],
-        ['content', '描述'],
-        ['logo', a],
-        ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`])],
-      ]),
-  ],
+  ['goods logo', (a) => postGoods(a, [`${service.url}/qiniu/goods_1_1`])],
   [
     'goods picture',
-    (a) =>
-      demo.post('/Home/Goods/info', [
-        ['cat_id', '1'],
-        ['title', '货'],
-        ['money', '1'],
-        ['content', '描述'],
-        ['logo', `${service.url}/qiniu/goods_1_logo`],
-        ['image', JSON.stringify([`${service.url}/qiniu/goods_1_1`, a])],
-      ]),
+    (a) => postGoods(`${service.url}/qiniu/goods_1_logo`, [`${service.url}/qiniu/goods_1_1`, a]),
   ],
   [
     'group QR',
