@@ -3,25 +3,26 @@
 // directly: a tab view around it would bring its own tab bar, indicator and swipe tracking,
 // none of which run here. The browser takes GoodsPager.web.tsx instead, so the native
 // pager never reaches the web bundle.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { GoodsPagerProps } from './GoodsPagerTypes';
 import { GoodsTabBar } from './GoodsTabBar';
+import { useShownPages } from './useShownPages';
 
 /** The category pages under the goods tab bar; only the bar changes the page. */
 export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
-  const [chosen, setIndex] = useState(0);
-  const index = Math.min(chosen, Math.max(0, labels.length - 1));
-  const [created, setCreated] = useState<readonly number[]>([]);
-  if (labels.length && !created.includes(index)) setCreated([...created, index]);
+  const { index, setIndex, shown: created } = useShownPages(labels.length);
 
   const pager = useRef<PagerView>(null);
-  const show = useCallback((i: number) => {
-    setIndex(i);
-    pager.current?.setPageWithoutAnimation(i);
-  }, []);
+  const show = useCallback(
+    (i: number) => {
+      setIndex(i);
+      pager.current?.setPageWithoutAnimation(i);
+    },
+    [setIndex],
+  );
 
   return (
     <View style={styles.pager}>

@@ -1,10 +1,10 @@
 // The browser's pager: the native pager cannot be bundled for the web, and the strip of
 // pages it would slide is not needed when only the tab bar changes the page.
-import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { GoodsPagerProps } from './GoodsPagerTypes';
 import { GoodsTabBar } from './GoodsTabBar';
+import { useShownPages } from './useShownPages';
 
 /**
  * The category pages under the goods tab bar. Only the page on show is seen; a page is
@@ -15,10 +15,7 @@ import { GoodsTabBar } from './GoodsTabBar';
  * its end in view, so it would ask for its next page each time it is hidden or shown.
  */
 export function GoodsPager({ labels, renderPage }: GoodsPagerProps) {
-  const [chosen, setIndex] = useState(0);
-  const index = Math.min(chosen, Math.max(0, labels.length - 1));
-  const [created, setCreated] = useState<readonly number[]>([]);
-  if (labels.length && !created.includes(index)) setCreated([...created, index]);
+  const { index, setIndex, shown: created } = useShownPages(labels.length);
 
   return (
     <View style={styles.pager}>
