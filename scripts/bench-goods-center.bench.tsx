@@ -1,6 +1,6 @@
 // The goods center with 10 categories of 200 offers each, switched category by category:
 // the time from the tap on a new category's label to the first frame of its page (its
-// first rows drawn), against building the same page without the tab view, and against a
+// first rows drawn), against building the same page without the pager, and against a
 // plain list of the same rows already in hand. Prints figures; asserts nothing about time.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -178,7 +178,7 @@ const line = (name: string, samples: Sample[]) => {
   );
 };
 
-it('goods center: first frame of a new category page vs the same list without the tab view', async () => {
+it('goods center: first frame of a new category page vs the same list without the pager', async () => {
   // Timers stay still, so no later batch of rows renders into another sample; the clocks
   // the figures are read from keep running.
   jest.useFakeTimers({ doNotFake: ['hrtime', 'performance'] });
@@ -218,10 +218,10 @@ it('goods center: first frame of a new category page vs the same list without th
       'n'.padStart(6) +
       '\n' +
       [
-        line('tab view: tap on a new category', switched),
-        line('the same page built without the tab view', alone),
+        line('pager: tap on a new category', switched),
+        line('the same page built without the pager', alone),
         line('plain list of the same rows, in hand', plain),
-        line('tab view: back to a page shown before', revisited),
+        line('pager: back to a page shown before', revisited),
       ].join('\n') +
       '\n\n',
   );
