@@ -102,11 +102,11 @@ const atBottom = ({ top, height, frame }) => top + frame >= height - 1;
 /**
  * The list's scroll top once the browser has applied the wheel: a wheel's scroll reaches
  * the page in a frame of its own, which a busy machine may draw after the test reads it.
- * Waits in real time (the page's clock may be paused), two seconds at most.
+ * Waits in real time (the page's clock may be paused), ten seconds at most.
  */
 async function settledTop(list, expected) {
   let top;
-  for (let tries = 0; tries < 100; tries++) {
+  for (let tries = 0; tries < 500; tries++) {
     ({ top } = await scrollMetrics(list));
     if (top === expected) break;
     await new Promise((resolve) => setTimeout(resolve, 20));
