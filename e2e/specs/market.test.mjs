@@ -336,8 +336,9 @@ test("the group center's batch save: the main QR image of every loaded group, on
     await app.wheel(list, 600);
   }
   const groups = [...first, ...(await groupPage(2))];
-  // The list lets go of its first rows once it is a screen down: page 2's last row shows it.
-  await untilCount(app, page.getByTestId('join-' + groups.at(-1).id), 1, 'page 2 drawn');
+  // Page 2's first row, just below the end the list reached: the list lets go of its first
+  // rows a screen down, and draws no further than its window below.
+  await untilCount(app, page.getByTestId('join-' + groups[first.length].id), 1, 'page 2 drawn');
   assert.ok(
     groups.some((g) => g.bcard.length > 1),
     'some groups have several images',
