@@ -29,9 +29,10 @@ if (Constants.expoConfig) {
 
 // Every device service with a web twin beside it ("x.web.ts" next to "x.ts", or .tsx),
 // but the User-Agent switch: requests are checked as the phone sends them, and a
-// browser could not set that header; and the bundled files, read below from the
-// working copy.
-const PHONE_ONLY = new Set(['userAgent', 'bundledFile']);
+// browser could not set that header; the bundled files, read below from the working
+// copy; and the build settings, which only the web export writes into the bundle (Jest
+// reads them from the constants, as above).
+const PHONE_ONLY = new Set(['userAgent', 'bundledFile', 'buildSettings']);
 const files = new Set(readdirSync(join(__dirname, 'app/platform')));
 const twinned = [...files]
   .map((file) => /^(.+)\.web\.(tsx?)$/.exec(file))

@@ -5,14 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { exitApp } from '../platform/backKey';
 import { useScreenSize } from '../platform/screenSize';
 import { showAlert, showToast } from '../platform/notices';
-import {
-  addContacts,
-  clearMarkedContacts,
-  completeTask,
-  savedAll,
-  showSaveOutcome,
-  TASK_BATCH_IMPORT,
-} from '../service/deviceActions';
+// The home tab is part of the page's first load: it takes the device actions it runs
+// from their own files, where the shared list of them would bring every one.
+import { addContacts, clearMarkedContacts } from '../service/contactsOnDemand';
+import { savedAll, showSaveOutcome } from '../service/deviceBatch';
+import { completeTask } from '../service/taskActions';
+import { TASK_BATCH_IMPORT } from '../service/tasks';
 import { PagedFlatList } from '../kit/PagedFlatList';
 import { usePushRoute } from '../kit/navigation';
 import type { RouteKey } from '../kit/routes';

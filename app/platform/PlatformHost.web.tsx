@@ -7,6 +7,11 @@ import { contactsDevice } from './simulated/contactsDevice';
 import { Inspector, INSPECTOR_WIDTH } from './simulated/Inspector';
 import { DialogHost, ToastHost } from './simulated/NoticeHosts';
 import { SheetHost, useSheetOpen } from './simulated/SheetHost';
+// The phone's album, dialer and clipboard are in `qlDevice` from the start, before the app
+// first uses them.
+import './album.web';
+import './clipboard.web';
+import './dialer.web';
 
 // The phone's contacts are in `qlDevice` from the start, before the app first asks for them.
 contactsDevice();

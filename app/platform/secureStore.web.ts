@@ -1,9 +1,11 @@
 import type { SecureStoreApi } from './secureStoreTypes';
 import { notifyDeviceChange, registerDeviceSlice } from './simulated/device';
-import { canEncrypt, decryptText, encryptText, forgetKey } from './simulated/webCrypto';
+import { canEncrypt } from './simulated/canEncrypt';
 
-// The browser keeps the secret encrypted (see simulated/webCrypto). Where there is no
-// IndexedDB or WebCrypto (Jest), the secrets stay in memory and are never persisted.
+// The browser keeps the secret encrypted (see simulated/webCrypto, fetched with the first
+// secret read or written: the start-up reads none). Where there is no IndexedDB or
+// WebCrypto (Jest), the secrets stay in memory and are never persisted.
+const cipher = () => import('./simulated/webCrypto');
 
 const PREFIX = 'ql.secure.';
 const memory = new Map<string, string>();
@@ -13,12 +15,12 @@ const persistent = () => canEncrypt() && typeof localStorage !== 'undefined';
 export async function secureGet(name: string): Promise<string | null> {
   if (!persistent()) return memory.get(name) ?? null;
   const sealed = localStorage.getItem(PREFIX + name);
-  return sealed == null ? null : decryptText(sealed);
+  return sealed == null ? null : (await cipher()).decryptText(sealed);
 }
 
 export async function secureSet(name: string, value: string): Promise<void> {
   if (!persistent()) memory.set(name, value);
-  else localStorage.setItem(PREFIX + name, await encryptText(value));
+  else localStorage.setItem(PREFIX + name, await (await cipher()).encryptText(value));
   notifyDeviceChange();
 }
 
@@ -45,7 +47,10 @@ registerDeviceSlice({
       if (persistent()) localStorage.removeItem(PREFIX + name);
     }
     memory.clear();
-    if (persistent()) void forgetKey().catch(() => {});
+    if (persistent())
+      void cipher()
+        .then((c) => c.forgetKey())
+        .catch(() => {});
   },
 });
 

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformHost } from '../platform/PlatformHost';
 import { reportScreens } from '../platform/screenReport';
 import { withUpdates } from '../platform/updates';
-import { BatchProgressOverlay } from '../kit/BatchProgressOverlay';
+import { BatchProgressLayer } from './BatchProgressLayer';
 import { GestureRoot } from './GestureRoot';
 import { KeyboardProvider } from '../kit/KeyboardAwareScroll';
 import { rootNavigation } from '../kit/navigation';
@@ -34,7 +34,7 @@ function App() {
             >
               <RootStack />
             </NavigationContainer>
-            <BatchProgressOverlay />
+            <BatchProgressLayer />
           </PlatformHost>
         </KeyboardProvider>
       </SafeAreaProvider>

@@ -2,10 +2,13 @@
 // simulated phone so the whole road (picker, token, upload, public URL) can be tried.
 import { secureGet, secureSet } from '../platform/secureStore';
 import { registerDeviceAction } from '../platform/simulated/device';
-import { makeUploadToken, pickImage, uploadImage } from '../service/upload';
 
-/** Pick an image through the chooser and upload it; answers its public URL, or why not. */
+/**
+ * Pick an image through the chooser and upload it; answers its public URL, or why not.
+ * The upload comes with the lazy screens' file (which the screens that upload need anyway).
+ */
 async function tryImageUpload(title = '上传图片'): Promise<{ url?: string; problem?: string }> {
+  const { makeUploadToken, pickImage, uploadImage } = (await import('./onDemand.web')).upload;
   const picked = await pickImage(title);
   if (!picked) return { problem: 'nothing picked' };
   try {

@@ -2,6 +2,7 @@ import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
 import { installQlDevice } from '../platform/simulated/device';
+import { setOnDemandParts } from '../platform/simulated/onDemandParts.web';
 import { Root, ROOT_NAME } from './App';
 import { registerBenchVariants } from './benchVariants.web';
 import { registerDevActions } from './devActions.web';
@@ -14,6 +15,7 @@ require('expo/src/async-require');
 
 /** Register the root and start it in the page, with the simulated phone published. */
 export function registerQingheLinkRoot(): void {
+  setOnDemandParts(() => import('./onDemand.web'));
   registerDevActions();
   registerBenchVariants();
   installQlDevice();

@@ -27,6 +27,3 @@ export function buildContactRecord(person: ContactPerson, thumbnailPath = ''): C
     ],
   };
 }
-
-/** The fixed photo path that person details and the area import put on their contacts. */
-export const DISPLAY_PHOTO_PATH = 'content://com.android.contacts/display_photo/3';

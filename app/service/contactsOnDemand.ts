@@ -14,6 +14,9 @@ import { toastShort } from './noticeActions';
 
 export type { AddOptions } from './contactActions';
 
+/** The fixed photo path that person details and the area import put on their contacts. */
+export const DISPLAY_PHOTO_PATH = 'content://com.android.contacts/display_photo/3';
+
 /** See contactActions.addContacts. */
 export const addContacts = async (people: readonly ContactPerson[], options?: AddOptions) =>
   (await loadContactActions()).addContacts(people, options);

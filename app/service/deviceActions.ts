@@ -1,9 +1,9 @@
 // Device actions every screen shares, each group in its own file: notices, contacts,
-// the album, dialer and clipboard, and task reports. Callers import them from here.
+// the album, dialer and clipboard, and task reports. Callers import them from here (but
+// the home tab, which the page's first load carries: it imports what it runs from each file).
 export {
   buildContactRecord,
   ContactMarker,
-  DISPLAY_PHOTO_PATH,
   type ContactPerson,
   type ContactRecord,
 } from './contactRecord';
@@ -26,6 +26,7 @@ export {
   addContacts,
   clearMarkedContacts,
   deleteMarkedContacts,
+  DISPLAY_PHOTO_PATH,
   type AddOptions,
 } from './contactsOnDemand';
 export { savePhoto, savePhotos } from './albumActions';

@@ -1,18 +1,8 @@
-import Constants from 'expo-constants';
-
+import { readBuildExtra } from '../platform/buildSettings';
 import { pageOrigin } from '../platform/origin';
 
 /** Build settings, handed over by app.config.ts from the build's environment. */
-interface Extra {
-  host?: string;
-  qiniuBase?: string;
-  uploadUrl?: string;
-  accessKey?: string;
-  secretKey?: string;
-  wechatAppId?: string;
-}
-
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const extra = readBuildExtra();
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 

@@ -13,6 +13,8 @@ import type * as alipayPhone from '../alipay';
 import type * as alipayWeb from '../alipay.web';
 import type * as backKeyPhone from '../backKey';
 import type * as backKeyWeb from '../backKey.web';
+import type * as buildSettingsPhone from '../buildSettings';
+import type * as buildSettingsWeb from '../buildSettings.web';
 import type * as bundledFilePhone from '../bundledFile';
 import type * as bundledFileWeb from '../bundledFile.web';
 import type * as clipboardPhone from '../clipboard';
@@ -55,6 +57,7 @@ import type { PlatformHostApi } from '../PlatformHostTypes';
 import type { AlbumApi } from '../albumTypes';
 import type { AlipayApi } from '../alipayTypes';
 import type { BackKeyApi } from '../backKeyTypes';
+import type { BuildSettingsApi } from '../buildSettingsTypes';
 import type { BundledFileApi } from '../bundledFileTypes';
 import type { ClipboardApi } from '../clipboardTypes';
 import type { ContactsApi } from '../contactTypes';
@@ -83,6 +86,7 @@ const CHECKED = {
   album: twins<AlbumApi, typeof albumPhone, typeof albumWeb>(),
   alipay: twins<AlipayApi, typeof alipayPhone, typeof alipayWeb>(),
   backKey: twins<BackKeyApi, typeof backKeyPhone, typeof backKeyWeb>(),
+  buildSettings: twins<BuildSettingsApi, typeof buildSettingsPhone, typeof buildSettingsWeb>(),
   bundledFile: twins<BundledFileApi, typeof bundledFilePhone, typeof bundledFileWeb>(),
   clipboard: twins<ClipboardApi, typeof clipboardPhone, typeof clipboardWeb>(),
   contacts: twins<ContactsApi, typeof contactsPhone, typeof contactsWeb>(),

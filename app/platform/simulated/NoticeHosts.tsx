@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyHandler } from '../backKey';
+import { loadDialogView, loadedDialogView } from './dialogLoader';
 import {
   closeDialog,
   currentDialogs,
@@ -31,8 +32,25 @@ export function ToastHost() {
   );
 }
 
-function Dialog({ dialog }: { dialog: OpenDialog }) {
-  // The back key closes a cancelable dialog and is swallowed by any other.
+/** The dialog's drawing once it has arrived; fetched with the first dialog if need be. */
+function useDialogView(needed: boolean) {
+  const [view, setView] = useState(loadedDialogView);
+  useEffect(() => {
+    if (view || !needed) return;
+    let live = true;
+    loadDialogView().then(
+      (loaded) => live && setView(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, needed]);
+  return view;
+}
+
+/** The back key closes a cancelable dialog and is swallowed by any other. */
+function DialogBackKey({ dialog }: { dialog: OpenDialog }) {
   useEffect(
     () =>
       addBackKeyHandler(() => {
@@ -41,41 +59,24 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
       }),
     [dialog],
   );
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
-      <Pressable
-        style={styles.veil}
-        testID="ql-dialog-veil"
-        onPress={() => dialog.cancelable && closeDialog(dialog.id)}
-      >
-        <Pressable style={styles.dialog} testID="ql-dialog" onPress={() => {}}>
-          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, i) => (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => closeDialog(dialog.id, button)}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
+  return null;
 }
 
-/** The open dialogs, the latest on top. */
+/**
+ * The open dialogs, the latest on top. A dialog takes the back key from the moment it
+ * opens, even before its drawing (fetched apart from the web build's first load) is there.
+ */
 export function DialogHost() {
   useNotices();
+  const dialogs = currentDialogs();
+  const view = useDialogView(dialogs.length > 0);
   return (
     <>
-      {currentDialogs().map((dialog) => (
-        <Dialog key={dialog.id} dialog={dialog} />
+      {dialogs.map((dialog) => (
+        <Fragment key={dialog.id}>
+          <DialogBackKey dialog={dialog} />
+          {view ? <view.DialogView dialog={dialog} /> : null}
+        </Fragment>
       ))}
     </>
   );
@@ -99,24 +100,4 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   toastText: { color: '#fff', fontSize: 14 },
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  dialog: {
-    width: '80%',
-    maxWidth: 360,
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, color: '#222', marginBottom: 12 },
-  message: { fontSize: 15, color: '#555', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: '#009688', fontSize: 15 },
 });

@@ -1,5 +1,8 @@
 /** The action-sheet library, as the simulated phone's sheet host mounts it. */
-export type SheetLibrary = typeof import('@expo/react-native-action-sheet');
+export type SheetLibrary = Pick<
+  typeof import('@expo/react-native-action-sheet'),
+  'ActionSheetProvider'
+>;
 
 // Outside the web build the library is there from the start: a screen test taps and looks
 // for the sheet's options in the same step.

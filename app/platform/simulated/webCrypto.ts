@@ -5,9 +5,6 @@ const DB = 'qlSecureStore';
 const STORE = 'keys';
 const KEY_ID = 'main';
 
-export const canEncrypt = () =>
-  typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
-
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
