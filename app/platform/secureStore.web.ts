@@ -1,11 +1,12 @@
 import type { SecureStoreApi } from './secureStoreTypes';
 import { notifyDeviceChange, registerDeviceSlice } from './simulated/device';
-import { canEncrypt } from './simulated/canEncrypt';
 
 // The browser keeps the secret encrypted (see simulated/webCrypto, fetched with the first
 // secret read or written: the start-up reads none). Where there is no IndexedDB or
 // WebCrypto (Jest), the secrets stay in memory and are never persisted.
 const cipher = () => import('./simulated/webCrypto');
+const canEncrypt = () =>
+  typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
 
 const PREFIX = 'ql.secure.';
 const memory = new Map<string, string>();

@@ -1,11 +1,11 @@
 import { prefetchHome } from '../content/homePrefetch';
-import { login, userOf } from '../service/api';
 import { sizedImage } from '../service/endpoints';
 import { appLog } from '../service/log';
 import { listOf } from '../service/reply';
-import { readCredentials, setRegistrationid } from '../service/session';
-import { saveUser } from '../service/userStore';
+import { setRegistrationid } from '../service/session';
 import { getSplashPictures } from './api';
+
+export { reLoginWithStoredCredentials } from './reLogin';
 
 /** The picture the splash shows: a remote one, the one shipped with the app, or none yet. */
 export type SplashPicture = { uri: string } | 'shipped' | null;
@@ -17,15 +17,6 @@ export async function loadSplashPicture(): Promise<SplashPicture> {
   const first = result.kind === 'ok' ? listOf<{ image?: unknown }>(result.content)[0] : undefined;
   if (!first || typeof first.image !== 'string' || !first.image) return 'shipped';
   return { uri: sizedImage(first.image, 720) };
-}
-
-/** iOS keeps no login across starts: log in again with the stored credentials, if any. */
-export async function reLoginWithStoredCredentials(): Promise<void> {
-  const credentials = await readCredentials();
-  if (!credentials) return;
-  const result = await login(credentials.tel, credentials.password, { sendRegistrationId: false });
-  const user = userOf(result);
-  if (user) await saveUser(user);
 }
 
 /**
