@@ -79,6 +79,8 @@ describe('what the first load may carry', () => {
     ['a screen loaded on first use', '/app/market/PostGoods.tsx'],
     ['a tab loaded on first use', '/app/money/SignTab.tsx'],
     ['the gesture handler', '/node_modules/react-native-gesture-handler/lib/module/index.js'],
+    ['the constants module', '/node_modules/expo-constants/build/Constants.js'],
+    ['the modal layer', '/node_modules/react-native-web/dist/exports/Modal/index.js'],
   ])('fails with %s among its modules', (_, source) => {
     exportFixture({ first: ['/index.ts', source] });
     const run = check({ firstLoadGzipKiB: 300 });
