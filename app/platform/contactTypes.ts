@@ -36,6 +36,14 @@ export const BATCH_PROGRESS_EVERY = 50;
 /** `done` of a batch's `total` items have been handled (confirmed or failed). */
 export type BatchProgress = (done: number, total: number) => void;
 
+/**
+ * Set once the user asked a write to stop; the batch looks at it between items. An
+ * `AbortSignal` is one, but a plain flag does: nothing listens for the stop.
+ */
+export interface StopFlag {
+  readonly aborted: boolean;
+}
+
 /** What a batch came to, item by item, as the store answered. */
 export interface ContactsBatchResult {
   /** One per item handed over, in order: the contact's id where the store confirmed it, else null. */
@@ -59,7 +67,7 @@ export async function eachInTurn<T, A>(
   one: (item: T) => Promise<A>,
   idOf: (answer: A, item: T) => string,
   onProgress?: BatchProgress,
-  stop?: AbortSignal,
+  stop?: StopFlag,
 ): Promise<ContactsBatchResult> {
   const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [], stopped: false };
   const total = items.length;
@@ -96,7 +104,7 @@ export function eachAtOnce<T, A>(
   one: (item: T) => A,
   idOf: (answer: A, item: T) => string,
   onProgress?: BatchProgress,
-  stop?: AbortSignal,
+  stop?: StopFlag,
   answers?: A[],
 ): ContactsBatchResult {
   const result: ContactsBatchResult = { ids: [], confirmed: 0, failed: [], stopped: false };
@@ -167,7 +175,7 @@ export interface ContactsApi {
   addStoreContacts(
     records: readonly ContactRecord[],
     onProgress?: BatchProgress,
-    stop?: AbortSignal,
+    stop?: StopFlag,
   ): Promise<ContactsBatchResult>;
   /** Delete by id in turn, as `addStoreContacts` adds; `ids` holds the deleted ids. */
   deleteStoreContacts(

@@ -9,6 +9,7 @@ import {
   type ContactsApi,
   type ContactsBatchResult,
   type ContactsPermission,
+  type StopFlag,
   type StoredContact,
 } from './contactTypes';
 
@@ -112,7 +113,7 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
 export function addStoreContacts(
   records: readonly ContactRecord[],
   onProgress?: BatchProgress,
-  stop?: AbortSignal,
+  stop?: StopFlag,
 ): Promise<ContactsBatchResult> {
   return eachInTurn(records, addStoreContact, assignedId, onProgress, stop);
 }

@@ -8,6 +8,7 @@ import {
   type ContactsApi,
   type ContactsBatchResult,
   type ContactsPermission,
+  type StopFlag,
   type StoredContact,
 } from './contactTypes';
 import {
@@ -85,7 +86,7 @@ const writesAtOnce = () => contactWriteDelay() === 0;
 export async function addStoreContacts(
   records: readonly ContactRecord[],
   onProgress?: BatchProgress,
-  stop?: AbortSignal,
+  stop?: StopFlag,
 ): Promise<ContactsBatchResult> {
   refusedUnlessAuthorized();
   const one = exported().addStoreContact;

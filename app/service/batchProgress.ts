@@ -3,6 +3,8 @@
  * that is still running after half a second shows the progress overlay, which blocks
  * the screen until the batch ends; a stoppable one offers "停止" on it.
  */
+import type { StopFlag } from '../platform/contactTypes';
+
 type Listener = () => void;
 
 interface Entry {
@@ -41,45 +43,63 @@ export function batchProgressStop(): (() => void) | null {
 export interface BatchHandle {
   /** `done` of the batch's items have been handled. */
   step(done: number): void;
+  /**
+   * For a batch started `timedLater`: its work has been handed over, and the overlay
+   * shows half a second from now unless every item is handled already.
+   */
+  handedOver(): void;
   end(): void;
-  /** Aborted once the user pressed "停止" (only on a stoppable batch). */
-  signal?: AbortSignal;
+  /** Set once the user pressed "停止" (only on a stoppable batch). */
+  signal?: StopFlag;
 }
 
 /**
  * Start tracking a batch of `total` items; `verb` is "正在保存" or "正在清除". A
- * `stoppable` batch hands out a signal that "停止" aborts; the batch itself decides
- * where it stops.
+ * `stoppable` batch hands out a flag that "停止" sets; the batch itself decides where it
+ * stops. A `timedLater` batch starts the overlay's wait only at `handedOver`: a batch
+ * that handles all its items in the task that started it ends before any timer of that
+ * task could fire, so it needs none.
  */
 export function startBatch(
   verb: string,
   total: number,
-  { stoppable = false }: { stoppable?: boolean } = {},
+  { stoppable = false, timedLater = false }: { stoppable?: boolean; timedLater?: boolean } = {},
 ): BatchHandle {
   const entry: Entry = { id: nextId++, text: `${verb} 0/${total}`, shown: false };
-  const controller = stoppable ? new AbortController() : undefined;
-  if (controller)
+  const flag = stoppable ? { aborted: false } : undefined;
+  if (flag)
     entry.stop = () => {
-      if (controller.signal.aborted) return;
-      controller.abort();
+      if (flag.aborted) return;
+      flag.aborted = true;
       entry.stop = undefined;
       changed();
     };
   entries = [...entries, entry];
-  const timer = setTimeout(() => {
-    entry.shown = true;
-    changed();
-  }, SHOW_AFTER_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let allHandled = false;
+  let ended = false;
+  const wait = () => {
+    timer = setTimeout(() => {
+      entry.shown = true;
+      changed();
+    }, SHOW_AFTER_MS);
+  };
+  if (!timedLater) wait();
   return {
     step(done) {
       entry.text = `${verb} ${done}/${total}`;
+      allHandled = done === total;
       if (entry.shown) changed();
     },
+    handedOver() {
+      if (!ended && !allHandled && timer === undefined) wait();
+    },
     end() {
-      clearTimeout(timer);
+      ended = true;
+      if (timer !== undefined) clearTimeout(timer);
       entries = entries.filter((e) => e.id !== entry.id);
       if (entry.shown) changed();
     },
-    signal: controller?.signal,
+    signal: flag,
   };
 }

@@ -3,7 +3,12 @@
 // Each write makes sure of the permission first and reports what really happened. A
 // number the phone already holds as one of the app's contacts is not written again (the
 // service hands out numbers it handed out before); the user's own contacts do not count.
-import type { BatchProgress, ContactsBatchResult, StoredContact } from '../platform/contactTypes';
+import type {
+  BatchProgress,
+  ContactsBatchResult,
+  StopFlag,
+  StoredContact,
+} from '../platform/contactTypes';
 import {
   addStoreContacts,
   checkContactsPermission,
@@ -34,15 +39,14 @@ const ensureContactsPermission = () =>
 export async function runStoreBatch(
   verb: string,
   total: number,
-  run: (onProgress: BatchProgress, stop?: AbortSignal) => Promise<ContactsBatchResult>,
+  run: (onProgress: BatchProgress, stop?: StopFlag) => Promise<ContactsBatchResult>,
   { stoppable = false }: { stoppable?: boolean } = {},
 ): Promise<{ saved: number; failed: number; stoppedOf?: number }> {
-  const progress = startBatch(verb, total, { stoppable });
+  const progress = startBatch(verb, total, { stoppable, timedLater: true });
   try {
-    const { confirmed, failed, stopped } = await run(
-      (done) => progress.step(done),
-      progress.signal,
-    );
+    const running = run((done) => progress.step(done), progress.signal);
+    progress.handedOver();
+    const { confirmed, failed, stopped } = await running;
     for (const { error } of failed) appLog.warn(verb, 'failed', String(error));
     return { saved: confirmed, failed: failed.length, ...(stopped && { stoppedOf: total }) };
   } catch (error) {

@@ -21,3 +21,23 @@ it('offers "停止" on a stoppable batch only; a press aborts it and takes the b
   act(() => clearing.end());
   expect(screen.queryByTestId('wait-overlay')).toBeNull();
 });
+
+it('a batch timed from its hand-over shows half a second after it, unless it had handled every item', () => {
+  render(<BatchProgressOverlay />);
+  const atOnce = startBatch('正在保存', 2, { timedLater: true });
+  atOnce.step(2);
+  atOnce.handedOver();
+  const waiting = startBatch('正在清除', 2, { timedLater: true });
+  act(() => void jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('wait-overlay')).toBeNull();
+  waiting.handedOver();
+  act(() => void jest.advanceTimersByTime(499));
+  expect(screen.queryByTestId('wait-overlay')).toBeNull();
+  act(() => void jest.advanceTimersByTime(1));
+  expect(screen.getByText('正在清除 0/2')).toBeTruthy();
+  act(() => {
+    atOnce.end();
+    waiting.end();
+  });
+  expect(screen.queryByTestId('wait-overlay')).toBeNull();
+});
