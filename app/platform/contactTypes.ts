@@ -93,15 +93,16 @@ const reportsAfter = (done: number, total: number) =>
   done % BATCH_PROGRESS_EVERY === 0 || done === total;
 
 /**
- * `eachInTurn` for a store that answers at once: the calls are made one after another
- * without awaiting anything between them, with the same progress reports. Nothing else
- * runs between two calls, so an aborted `stop` can only be seen before the first item and
- * after a progress report: it is looked at there, and the batch still ends after the
- * item in hand. The answers of the confirmed calls go to `answers` when given.
+ * `eachInTurn` for a store that answers at once: `one(input(item))` for each item, one
+ * after another without awaiting anything between them, with the same progress reports.
+ * Nothing else runs between two calls, so a set `stop` can only be seen before the first
+ * item and after a progress report: it is looked at there, and the batch still ends after
+ * the item in hand. The answers of the confirmed calls go to `answers` when given.
  */
-export function eachAtOnce<T, A>(
+export function eachAtOnce<T, I, A>(
   items: readonly T[],
-  one: (item: T) => A,
+  input: (item: T) => I,
+  one: (input: I) => A,
   idOf: (answer: A, item: T) => string,
   onProgress?: BatchProgress,
   stop?: StopFlag,
@@ -116,32 +117,37 @@ export function eachAtOnce<T, A>(
       break;
     }
     const to = Math.min(from + BATCH_PROGRESS_EVERY, total);
-    callEach(items, from, to, one, idOf, result, answers);
+    callEach(items, from, to, input, one, idOf, result, answers);
     onProgress?.(to, total);
   }
+  result.confirmed = result.ids.length - result.failed.length;
   return result;
 }
 
+/** `input` of a batch whose items are what its calls take. */
+export const itself = <T>(item: T) => item;
+
 /**
- * The calls of `items` from `from` to before `to`, into `result`. A loop of its own that
- * sees nothing of one batch (no signal, no progress callback), so that the code the
- * engine tunes for it outlives the batch: code tuned to a batch's own objects is dropped
- * when a collection takes them, and with it the speed of every call after.
+ * The calls of `items` from `from` to before `to`, into `result` (all but `confirmed`). A
+ * loop of its own that sees nothing of one batch (no signal, no progress callback), and
+ * callers hand it functions that outlive a batch, not ones made for it: code the engine
+ * tunes to a batch's own objects is dropped when a collection takes them, and with it the
+ * speed of every call after.
  */
-function callEach<T, A>(
+function callEach<T, I, A>(
   items: readonly T[],
   from: number,
   to: number,
-  one: (item: T) => A,
+  input: (item: T) => I,
+  one: (input: I) => A,
   idOf: (answer: A, item: T) => string,
   result: ContactsBatchResult,
   answers?: A[],
 ): void {
   for (let i = from; i < to; i++) {
     try {
-      const answer = one(items[i]);
+      const answer = one(input(items[i]));
       result.ids.push(idOf(answer, items[i]));
-      result.confirmed++;
       answers?.push(answer);
     } catch (error) {
       result.ids.push(null);
@@ -168,12 +174,14 @@ export interface ContactsApi {
   listNumbersOfCompany(company: string): Promise<string[]>;
   deleteStoreContact(recordID: string): Promise<void>;
   /**
-   * Add the records in turn; one failing does not stop the rest, an aborted `stop` does
-   * (what was added stays). Rejects only when the whole batch was refused (no permission,
-   * or nothing of it could be kept).
+   * Add the items' records in turn, each made by `recordOf` as it is handed over (so a
+   * long batch never holds all its records beside the store's copies); one failing does
+   * not stop the rest, a set `stop` does (what was added stays). Rejects only when the
+   * whole batch was refused (no permission, or nothing of it could be kept).
    */
-  addStoreContacts(
-    records: readonly ContactRecord[],
+  addStoreContacts<T>(
+    items: readonly T[],
+    recordOf: (item: T) => ContactRecord,
     onProgress?: BatchProgress,
     stop?: StopFlag,
   ): Promise<ContactsBatchResult>;

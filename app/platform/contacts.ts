@@ -110,12 +110,14 @@ export async function deleteStoreContact(recordID: string): Promise<void> {
 // expo-contacts has no call that writes or removes several contacts at once: a batch is
 // the single calls in turn, reporting its progress in steps.
 
-export function addStoreContacts(
-  records: readonly ContactRecord[],
+export function addStoreContacts<T>(
+  items: readonly T[],
+  recordOf: (item: T) => ContactRecord,
   onProgress?: BatchProgress,
   stop?: StopFlag,
 ): Promise<ContactsBatchResult> {
-  return eachInTurn(records, addStoreContact, assignedId, onProgress, stop);
+  const addOne = (item: T) => addStoreContact(recordOf(item));
+  return eachInTurn(items, addOne, assignedId, onProgress, stop);
 }
 
 export function deleteStoreContacts(

@@ -3,6 +3,7 @@ import {
   assignedId,
   eachAtOnce,
   eachInTurn,
+  itself,
   type BatchProgress,
   type ContactRecord,
   type ContactsApi,
@@ -83,8 +84,9 @@ const exported = (): ContactsApi =>
 
 const writesAtOnce = () => contactWriteDelay() === 0;
 
-export async function addStoreContacts(
-  records: readonly ContactRecord[],
+export async function addStoreContacts<T>(
+  items: readonly T[],
+  recordOf: (item: T) => ContactRecord,
   onProgress?: BatchProgress,
   stop?: StopFlag,
 ): Promise<ContactsBatchResult> {
@@ -93,8 +95,8 @@ export async function addStoreContacts(
   return storeBatch(
     async () =>
       one === addStoreContact && writesAtOnce()
-        ? eachAtOnce(records, storeAdd, assignedId, onProgress, stop)
-        : eachInTurn(records, one, assignedId, onProgress, stop),
+        ? eachAtOnce(items, recordOf, storeAdd, assignedId, onProgress, stop)
+        : eachInTurn(items, (item) => one(recordOf(item)), assignedId, onProgress, stop),
     ({ ids }) => ids.forEach((id) => id !== null && storeDelete(id)),
   );
 }
@@ -109,7 +111,7 @@ export async function deleteStoreContacts(
     // what the batch took out, to put back if its write fails
     const removed: SimulatedContact[] = [];
     return storeBatch(
-      async () => eachAtOnce(recordIDs, deleteNow, askedId, onProgress, undefined, removed),
+      async () => eachAtOnce(recordIDs, itself, deleteNow, askedId, onProgress, undefined, removed),
       () => removed.forEach(storeRestore),
     );
   }

@@ -20,8 +20,9 @@ import {
 import {
   buildContactRecord,
   ContactMarker,
+  contactNumbers,
+  contactRecordMaker,
   type ContactPerson,
-  type ContactRecord,
 } from './contactRecord';
 import { ensurePermission, type ContactOutcome } from './deviceBatch';
 import { numbersToWrite } from './numberKeys';
@@ -74,17 +75,17 @@ async function markedNumbers(): Promise<string[]> {
 }
 
 /**
- * The records whose number no marked contact holds yet, each number once, in order (see
- * `numbersToWrite`; `numbers`: each record's number). A batch with nothing to leave out is
+ * The people whose number no marked contact holds yet, each number once, in order (see
+ * `numbersToWrite`; `numbers`: each person's number). A batch with nothing to leave out is
  * answered as it came.
  */
-function notYetSaved(
-  records: readonly ContactRecord[],
+function notYetSaved<T>(
+  people: readonly T[],
   numbers: readonly string[],
   marked: readonly string[],
 ) {
   const toWrite = numbersToWrite(numbers, marked);
-  return toWrite ? records.filter((_, i) => toWrite[i]) : records;
+  return toWrite ? people.filter((_, i) => toWrite[i]) : people;
 }
 
 /**
@@ -104,23 +105,20 @@ export async function addContacts(
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
-  // the records and the numbers to compare in one pass, without a callback per person
-  const records: ContactRecord[] = [];
-  const numbers: string[] = [];
-  for (const person of people) {
-    const record = buildContactRecord(person, options.thumbnailPath);
-    records.push(record);
-    numbers.push(record.phoneNumbers[0].number);
-  }
   const toWrite = options.evenIfSaved
-    ? records
-    : notYetSaved(records, numbers, await markedNumbers());
-  const skipped = records.length - toWrite.length;
+    ? people
+    : notYetSaved(people, contactNumbers(people), await markedNumbers());
+  const skipped = people.length - toWrite.length;
+  // each record is made as the store takes it, by a function that outlives the batch
+  // unless the batch has a photo path of its own (see eachAtOnce)
+  const recordOf = options.thumbnailPath
+    ? contactRecordMaker(options.thumbnailPath)
+    : buildContactRecord;
   const result = toWrite.length
     ? await runStoreBatch(
         '正在保存',
         toWrite.length,
-        (onProgress, stop) => addStoreContacts(toWrite, onProgress, stop),
+        (onProgress, stop) => addStoreContacts(toWrite, recordOf, onProgress, stop),
         { stoppable: true },
       )
     : { saved: 0, failed: 0 };

@@ -27,3 +27,16 @@ export function buildContactRecord(person: ContactPerson, thumbnailPath = ''): C
     ],
   };
 }
+
+/** Each person's number as `buildContactRecord` writes it. */
+export function contactNumbers(people: readonly ContactPerson[]): string[] {
+  const numbers: string[] = [];
+  for (const person of people) numbers.push(text(person.tel));
+  return numbers;
+}
+
+/** `buildContactRecord` with one batch's `thumbnailPath`. */
+export const contactRecordMaker =
+  (thumbnailPath = '') =>
+  (person: ContactPerson): ContactRecord =>
+    buildContactRecord(person, thumbnailPath);

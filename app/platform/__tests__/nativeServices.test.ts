@@ -147,14 +147,12 @@ describe('contacts (expo-contacts)', () => {
       if (++n === 2) throw new Error('store full');
       return String(n);
     });
-    const records = Array.from({ length: 120 }, (_, i) =>
-      buildContactRecord({ nickname: '人' + i, tel: i }),
-    );
+    const people = Array.from({ length: 120 }, (_, i) => ({ nickname: '人' + i, tel: i }));
     const progress = jest.fn();
-    const added = await contacts.addStoreContacts(records, progress);
+    const added = await contacts.addStoreContacts(people, buildContactRecord, progress);
     expect(C.addContactAsync).toHaveBeenCalledTimes(120);
     expect(C.addContactAsync.mock.calls.map(([c]) => c.firstName)).toEqual(
-      records.map((r) => r.givenName),
+      people.map((p) => p.nickname),
     );
     expect(added.ids.slice(0, 3)).toEqual(['1', null, '3']);
     expect(added.confirmed).toBe(119);

@@ -25,8 +25,8 @@ const contactWrites = () => setItem.mock.calls.filter(([k]) => k === KEY).length
 const persisted = () =>
   (JSON.parse(storage.getItem(KEY) ?? '{"contacts":[]}') as { contacts: { givenName: string }[] })
     .contacts;
-const records = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => buildContactRecord({ nickname: '人' + (from + i), tel: i }));
+const people = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ nickname: '人' + (from + i), tel: i }));
 const toasts = () => (deviceState() as { toasts: { text: string }[] }).toasts.map((t) => t.text);
 /** The contacts no longer fit; the phone's smaller values still do. */
 const quotaExceeded = () =>
@@ -55,7 +55,7 @@ describe('a contacts batch on the simulated phone', () => {
     const heard = jest.fn();
     const stop = onDeviceChange(heard);
     const progress = jest.fn();
-    const added = await contacts.addStoreContacts(records(120), progress);
+    const added = await contacts.addStoreContacts(people(120), buildContactRecord, progress);
     await Promise.resolve();
     stop();
     expect(added.ids).toEqual(Array.from({ length: 120 }, (_, i) => String(i + 1)));
@@ -81,7 +81,12 @@ describe('a contacts batch on the simulated phone', () => {
   it('a stop seen at a progress report ends the batch there; one given stopped writes nothing', async () => {
     const stop = new AbortController();
     const progress = jest.fn((done: number) => done === 50 && stop.abort());
-    const stopped = await contacts.addStoreContacts(records(120), progress, stop.signal);
+    const stopped = await contacts.addStoreContacts(
+      people(120),
+      buildContactRecord,
+      progress,
+      stop.signal,
+    );
     expect(stopped).toMatchObject({ confirmed: 50, stopped: true });
     expect(stopped.ids).toHaveLength(50);
     expect(progress.mock.calls).toEqual([
@@ -90,7 +95,12 @@ describe('a contacts batch on the simulated phone', () => {
     ]);
     expect(persisted()).toHaveLength(50);
 
-    const none = await contacts.addStoreContacts(records(3), undefined, stop.signal);
+    const none = await contacts.addStoreContacts(
+      people(3),
+      buildContactRecord,
+      undefined,
+      stop.signal,
+    );
     expect(none).toMatchObject({ ids: [], confirmed: 0, stopped: true });
     expect(storeContacts()).toHaveLength(50);
   });
@@ -102,7 +112,7 @@ describe('a contacts batch on the simulated phone', () => {
       if (++n === 2) return Promise.reject(new Error('store full'));
       return real(record);
     });
-    const result = await contacts.addStoreContacts(records(3));
+    const result = await contacts.addStoreContacts(people(3), buildContactRecord);
     expect(result.ids).toEqual(['1', null, '2']);
     expect(result.confirmed).toBe(2);
     expect(result.failed).toEqual([{ index: 1, error: new Error('store full') }]);
@@ -111,17 +121,21 @@ describe('a contacts batch on the simulated phone', () => {
 
   it('refuses a batch whole without the permission', async () => {
     runDeviceAction('setContactsPermission', ['denied']);
-    await expect(contacts.addStoreContacts(records(2))).rejects.toThrow('permission');
+    await expect(contacts.addStoreContacts(people(2), buildContactRecord)).rejects.toThrow(
+      'permission',
+    );
     await expect(contacts.deleteStoreContacts(['1'])).rejects.toThrow('permission');
     expect(storeContacts()).toHaveLength(0);
   });
 
   it('a storage that cannot take the write leaves nothing of the batch, and the app says 保存失败', async () => {
-    await contacts.addStoreContacts(records(2));
+    await contacts.addStoreContacts(people(2), buildContactRecord);
     const before = storeContacts().map((c) => ({ ...c }));
     quotaExceeded();
 
-    await expect(contacts.addStoreContacts(records(3, 10))).rejects.toThrow('Quota');
+    await expect(contacts.addStoreContacts(people(3, 10), buildContactRecord)).rejects.toThrow(
+      'Quota',
+    );
     await expect(contacts.deleteStoreContacts(['1', '2'])).rejects.toThrow('Quota');
     expect([...storeContacts()].sort((a, b) => +a.recordID - +b.recordID)).toEqual(before);
 
