@@ -9,7 +9,9 @@ type Listener = () => void;
 
 interface Entry {
   id: number;
-  text: string;
+  verb: string;
+  done: number;
+  total: number;
   shown: boolean;
   stop?: () => void;
 }
@@ -29,7 +31,10 @@ export function subscribeBatchProgress(listener: Listener): () => void {
 
 /** The text of the overlay, or null when none is up. The latest shown batch wins. */
 export function batchProgressText(): string | null {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].shown) return entries[i].text;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const { shown, verb, done, total } = entries[i];
+    if (shown) return `${verb} ${done}/${total}`;
+  }
   return null;
 }
 
@@ -65,7 +70,7 @@ export function startBatch(
   total: number,
   { stoppable = false, timedLater = false }: { stoppable?: boolean; timedLater?: boolean } = {},
 ): BatchHandle {
-  const entry: Entry = { id: nextId++, text: `${verb} 0/${total}`, shown: false };
+  const entry: Entry = { id: nextId++, verb, done: 0, total, shown: false };
   const flag = stoppable ? { aborted: false } : undefined;
   if (flag)
     entry.stop = () => {
@@ -87,7 +92,7 @@ export function startBatch(
   if (!timedLater) wait();
   return {
     step(done) {
-      entry.text = `${verb} ${done}/${total}`;
+      entry.done = done;
       allHandled = done === total;
       if (entry.shown) changed();
     },

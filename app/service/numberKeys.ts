@@ -17,11 +17,18 @@ const TOO_LONG = -1;
 const COUNTRY_CODE_LEAD = 861;
 const MOBILE = 1e11;
 
+/** The length of a mobile number written as digits only, which most numbers are. */
+const MOBILE_LENGTH = 11;
+
 /**
  * The key of a number: its digits, led by a 1 so that leading zeros count ("0123" is not
  * "123"), as a number; `NO_DIGITS` without digits, `TOO_LONG` past 15 digits.
  */
 export function numberKey(number: string): number {
+  if (number.length === MOBILE_LENGTH) {
+    const key = mobileKey(number);
+    if (key !== NO_DIGITS) return key;
+  }
   let key = 1;
   let digits = 0;
   for (let i = 0; i < number.length; i++) {
@@ -38,6 +45,28 @@ export function numberKey(number: string): number {
     if (Math.floor(value / 1e10) === COUNTRY_CODE_LEAD) return MOBILE + (value % MOBILE);
   }
   return key;
+}
+
+/**
+ * `numberKey` of 11 characters that are all digits, else `NO_DIGITS`. Digit after digit
+ * into one double is a chain of multiplications, each waiting for the one before; two
+ * halves read side by side make two short chains that run at once.
+ */
+function mobileKey(number: string): number {
+  let high = 1;
+  let low = 0;
+  // d | (9 - d) is negative exactly when d is not a digit's value
+  let outside = 0;
+  for (let i = 0; i < 5; i++) {
+    const a = number.charCodeAt(i) - 48;
+    const b = number.charCodeAt(i + 5) - 48;
+    outside |= a | (9 - a) | b | (9 - b);
+    high = high * 10 + a;
+    low = low * 10 + b;
+  }
+  const last = number.charCodeAt(10) - 48;
+  if ((outside | last | (9 - last)) < 0) return NO_DIGITS;
+  return high * 1e6 + low * 10 + last;
 }
 
 /** Both halves of the key mixed into 32 bits, whose top bits pick the slot (`| 0` keeps the low 32). */
@@ -65,8 +94,9 @@ export function numbersToWrite(
   let capacity = 16;
   while (capacity * 3 < batch.length * 4) capacity *= 2;
   const table = new Float64Array(capacity);
-  // each number's slot (-1: no digits); long numbers get slots past the table's
-  const slots = new Int32Array(batch.length);
+  // each number's slot (-1: no digits), to look the held up by; long numbers get slots
+  // past the table's
+  const slots = held.length ? new Int32Array(batch.length) : undefined;
   let long: Map<string, number> | undefined;
   const longSlot = (number: string, adding: boolean) => {
     const digits = number.replace(/\D/g, '');
@@ -93,8 +123,9 @@ export function numbersToWrite(
       if (table[slot] === key) leaveOut(i);
       else table[slot] = key;
     }
-    slots[i] = slot;
+    if (slots) slots[i] = slot;
   }
+  if (!slots) return toWrite;
 
   let heldSlots: Uint8Array | undefined;
   for (const number of held) {

@@ -13,6 +13,9 @@ describe('numbers compared by their digits', () => {
     ['0086', '0086 13800000001', '13800000001'],
     ['86 without a plus', '8613800000001', '13800000001'],
     ['past 15 digits', '1234 5678 9012 34567', '12345678901234567'],
+    ['eleven characters, not all digits', '138 0000 01', '138000001'],
+    ['eleven characters, one just past the digits', '1380000000:', '1380000000'],
+    ['eleven characters, one just before the digits', '/1380000000', '1380000000'],
   ])('the same number: %s', (_, one, other) => {
     expect(written([one, other])).toEqual([one]);
     expect(written([other], [one])).toEqual([]);
@@ -20,6 +23,8 @@ describe('numbers compared by their digits', () => {
 
   it.each([
     ['leading zeros count', '0123', '123'],
+    ['eleven digits, leading zeros', '00000000001', '1'],
+    ['eleven digits and their last ten', '13800000001', '3800000001'],
     ['86 before what is no mobile number', '861380000000', '1380000000'],
     ['0086 before twelve digits', '00861380000000', '1380000000'],
     ['86 after other digits', '0861380000000', '1380000000'],
