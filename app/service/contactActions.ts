@@ -20,12 +20,12 @@ import {
 import {
   buildContactRecord,
   ContactMarker,
-  contactNumbers,
+  contactNumber,
   contactRecordMaker,
   type ContactPerson,
 } from './contactRecord';
 import { ensurePermission, type ContactOutcome } from './deviceBatch';
-import { numbersToWrite } from './numberKeys';
+import { itemsToWrite } from './numberKeys';
 import { startBatch } from './batchProgress';
 import { appLog } from './log';
 
@@ -76,15 +76,10 @@ async function markedNumbers(): Promise<string[]> {
 
 /**
  * The people whose number no marked contact holds yet, each number once, in order (see
- * `numbersToWrite`; `numbers`: each person's number). A batch with nothing to leave out is
- * answered as it came.
+ * `numbersToWrite`). A batch with nothing to leave out is answered as it came.
  */
-function notYetSaved<T>(
-  people: readonly T[],
-  numbers: readonly string[],
-  marked: readonly string[],
-) {
-  const toWrite = numbersToWrite(numbers, marked);
+function notYetSaved(people: readonly ContactPerson[], marked: readonly string[]) {
+  const toWrite = itemsToWrite(people, contactNumber, marked);
   return toWrite ? people.filter((_, i) => toWrite[i]) : people;
 }
 
@@ -105,9 +100,7 @@ export async function addContacts(
     appLog.warn('contacts permission check failed', String(error));
     return { kind: 'done', saved: 0, failed: people.length };
   }
-  const toWrite = options.evenIfSaved
-    ? people
-    : notYetSaved(people, contactNumbers(people), await markedNumbers());
+  const toWrite = options.evenIfSaved ? people : notYetSaved(people, await markedNumbers());
   const skipped = people.length - toWrite.length;
   // each record is made as the store takes it, by a function that outlives the batch
   // unless the batch has a photo path of its own (see eachAtOnce)

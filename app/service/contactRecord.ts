@@ -28,12 +28,8 @@ export function buildContactRecord(person: ContactPerson, thumbnailPath = ''): C
   };
 }
 
-/** Each person's number as `buildContactRecord` writes it. */
-export function contactNumbers(people: readonly ContactPerson[]): string[] {
-  const numbers: string[] = [];
-  for (const person of people) numbers.push(text(person.tel));
-  return numbers;
-}
+/** The person's number as `buildContactRecord` writes it. */
+export const contactNumber = (person: ContactPerson) => text(person.tel);
 
 /** `buildContactRecord` with one batch's `thumbnailPath`. */
 export const contactRecordMaker =

@@ -86,8 +86,18 @@ function slotOf(table: Float64Array, key: number): number {
  * in the batch or is among `held`, 1 otherwise (also for a number without digits, which
  * is the same as nothing). Undefined when every number is to be written.
  */
-export function numbersToWrite(
-  batch: readonly string[],
+export const numbersToWrite = (batch: readonly string[], held: readonly string[]) =>
+  itemsToWrite(batch, sameNumber, held);
+
+const sameNumber = (number: string) => number;
+
+/**
+ * `numbersToWrite` of the items' numbers, each read as it is compared (no list of them
+ * made first); `numberOf` should outlive the batch (see the top of this file).
+ */
+export function itemsToWrite<T>(
+  batch: readonly T[],
+  numberOf: (item: T) => string,
   held: readonly string[],
 ): Uint8Array | undefined {
   // at most three quarters full: small enough to stay among the heap's reused pages
@@ -112,11 +122,12 @@ export function numbersToWrite(
     toWrite[i] = 0;
   };
   for (let i = 0; i < batch.length; i++) {
-    const key = numberKey(batch[i]);
+    const number = numberOf(batch[i]);
+    const key = numberKey(number);
     let slot = -1;
     if (key === TOO_LONG) {
       const before = long?.size ?? 0;
-      slot = longSlot(batch[i], true);
+      slot = longSlot(number, true);
       if (long!.size === before) leaveOut(i);
     } else if (key !== NO_DIGITS) {
       slot = slotOf(table, key);
