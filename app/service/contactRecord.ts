@@ -8,7 +8,8 @@ export const ContactMarker = '青禾联';
 /** Any record with a nickname and a number: a person card or an imported number. */
 export type ContactPerson = { nickname?: unknown; tel?: unknown };
 
-const text = (value: unknown) => (value == null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** The record handed to the contacts store for one person; every field present, in this order. */
 export function buildContactRecord(person: ContactPerson, thumbnailPath = ''): ContactRecord {
