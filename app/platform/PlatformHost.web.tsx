@@ -7,14 +7,16 @@ import { contactsDevice } from './simulated/contactsDevice';
 import { Inspector, INSPECTOR_WIDTH } from './simulated/Inspector';
 import { DialogHost, ToastHost } from './simulated/NoticeHosts';
 import { SheetHost, useSheetOpen } from './simulated/SheetHost';
-// The phone's album, dialer and clipboard are in `qlDevice` from the start, before the app
-// first uses them.
-import './album.web';
-import './clipboard.web';
-import './dialer.web';
+import { saveToAlbum } from './album.web';
+import { setClipboardText } from './clipboard.web';
+import { openDialer } from './dialer.web';
+import { nextQueued } from './simulated/pickQueue';
 
 // The phone's contacts are in `qlDevice` from the start, before the app first asks for them.
 contactsDevice();
+// So are its album, clipboard, dialer and picker queue, which the screens loaded later use:
+// named here, for the export drops an import that names nothing.
+void [saveToAlbum, setClipboardText, openDialer, nextQueued];
 
 /** The phone the desktop frame shows. */
 const PHONE_WIDTH = 400;

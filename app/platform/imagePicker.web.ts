@@ -2,27 +2,13 @@ import { SAMPLE_IMAGES, type SampleImageName } from '../img/samples';
 import { showActionSheet } from './notices';
 import { PICK_CANCEL, PICKER_OPTIONS, type ImagePickerApi, type PickResult } from './pickerTypes';
 import { loadAsset } from './simulated/assetLoader';
-import { persisted, registerDeviceAction, registerDeviceSlice } from './simulated/device';
+import { nextQueued, notePick } from './simulated/pickQueue';
 
 export type { PickResult } from './pickerTypes';
-
-/** What the next pick gives: a sample image, a cancel, or an error. */
-type Queued = SampleImageName | 'cancel' | 'error';
-
-const queue = persisted('pickQueue', () => [] as Queued[]);
-const picks = persisted('picks', () => [] as { title: string; result: PickResult['kind'] }[]);
-
-const isSample = (name: string): name is SampleImageName => name in SAMPLE_IMAGES;
 
 async function sampleUri(name: SampleImageName): Promise<string> {
   const asset = (await loadAsset()).fromModule(SAMPLE_IMAGES[name]);
   return asset.localUri ?? asset.uri;
-}
-
-function nextQueued(): Queued {
-  const [first, ...rest] = queue.get();
-  queue.set(rest);
-  return first ?? 'sample1';
 }
 
 /**
@@ -45,7 +31,7 @@ export async function pickImageFile(title: string): Promise<PickResult> {
         (error: unknown): PickResult => ({ kind: 'failed', error: String(error) }),
       );
   }
-  picks.set([...picks.get(), { title, result: result.kind }]);
+  notePick(title, result.kind);
   return result;
 }
 
@@ -53,19 +39,5 @@ export async function pickImageFile(title: string): Promise<PickResult> {
 export async function recoverPendingPick(): Promise<PickResult | null> {
   return null;
 }
-
-registerDeviceAction('queuePickedImage', (what: string) => {
-  if (what !== 'cancel' && what !== 'error' && !isSample(what))
-    throw new Error('queuePickedImage: ' + what + ' is no sample image, "cancel" or "error"');
-  queue.set([...queue.get(), what]);
-});
-
-registerDeviceSlice({
-  state: () => ({ pickQueue: queue.get(), picks: picks.get() }),
-  reset() {
-    queue.reset();
-    picks.reset();
-  },
-});
 
 ({ pickImageFile, recoverPendingPick }) satisfies ImagePickerApi;
