@@ -4,8 +4,9 @@ export type BatchOverlayModule = Pick<
   'BatchProgressOverlay'
 >;
 
-// Outside the web build the overlay is there from the start: a screen test starts a batch
-// and looks for its progress in the same step.
+// Outside the web build the overlay is there from the start (the phone draws it without
+// this loader, see BatchProgressLayer): a screen test starts a batch and looks for its
+// progress in the same step.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const overlay = require('../kit/BatchProgressOverlay') as BatchOverlayModule;
 

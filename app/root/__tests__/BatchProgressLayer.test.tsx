@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backKey.web';
 import { resetDevice } from '../../platform/simulated/device';
 import { SHOW_AFTER_MS, startBatch } from '../../service/batchProgress';
-import { BatchProgressLayer } from '../BatchProgressLayer';
+import { BatchProgressLayer } from '../BatchProgressLayer.web';
 
 type OverlayModule = typeof import('../../kit/BatchProgressOverlay');
 
