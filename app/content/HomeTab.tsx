@@ -22,23 +22,12 @@ import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } f
 import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
-import { type Prefetched, takeHomePrefetch } from './homePrefetch';
+import { indexOf, type Prefetched, rowsOf, takeHomePrefetch } from './homePrefetch';
 import { colors } from '../kit/theme';
 
 export const EXIT_WINDOW_MS = 2000;
 
 type IndexResult = Awaited<ReturnType<typeof getIndex>>;
-type ArticlesResult = Awaited<ReturnType<typeof getHomeArticles>>;
-
-/** What an index reply fills (read whatever its code says); nothing without content. */
-const indexOf = (result: IndexResult | undefined) =>
-  result && result.kind !== 'failed' ? result.reply.content : undefined;
-
-/** The rows of an article reply, as the paged list merges them (whatever its code says). */
-const rowsOf = (result: ArticlesResult | undefined) =>
-  result && result.kind !== 'failed'
-    ? ((result.kind === 'ok' ? result.content : result.reply.content) ?? [])
-    : undefined;
 
 /** The reply of a call the splash started, or the same call made now when that one failed. */
 const orAskedAgain = <T extends { kind: string }>(early: Prefetched<T>, ask: () => Promise<T>) =>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { pressBack } from '../../platform/backKey.web';
 import { deviceState, resetDevice, runDeviceAction } from '../../platform/simulated/device';
@@ -430,6 +431,29 @@ describe('home tab started from the splash', () => {
     expect(screen.getByTestId('new-message-dot')).toBeTruthy();
     await settle();
     expect(homeOrder(service)).toEqual(['index', 'p1']);
+  });
+
+  it('loads the pictures its first frames draw during the splash, the first banner drawn at once', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch');
+    const picture = (id: number) => ({ image: 'http://cdn/a' + id + '.png' });
+    startOnSplash(index(), ok(rows(1, 12, picture)));
+    await untilTheReset();
+    const loaded = prefetch.mock.calls.map(([uri]) => uri);
+    prefetch.mockRestore();
+    const sized = (url: string, w: number) => url + '?imageView2/0/w/' + w;
+    // The first banner and the heads of whole pairs: not the odd fifth person's, nor the
+    // banners out of sight.
+    expect(loaded.slice(0, 5)).toEqual([
+      sized(BANNERS[0].image, 360),
+      ...[1, 2, 3, 4].map((n) => sized('http://cdn/h' + n + '.png', 240)),
+    ]);
+    // Then the first articles' pictures, only as many as the screen shows.
+    const articles = loaded.slice(5);
+    expect(articles.length).toBeGreaterThan(0);
+    expect(articles.length).toBeLessThan(12);
+    expect(articles).toEqual(articles.map((_a, i) => sized(picture(i + 1).image, 240)));
+    reset();
+    expect(shownPictures()).toContain(sized(BANNERS[0].image, 360));
   });
 
   it('waits for replies still on their way, without asking again', async () => {
