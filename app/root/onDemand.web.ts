@@ -5,5 +5,5 @@
 export { ActionSheetProvider } from '@expo/react-native-action-sheet';
 export { BatchProgressOverlay } from '../kit/BatchProgressOverlay';
 export { DialogView } from '../platform/simulated/DialogView';
-export { subsystemScreens } from './subsystemScreens';
+export { readSubsystemScreensInSteps } from './subsystemScreenSteps';
 export * as upload from '../service/upload';
