@@ -7,19 +7,9 @@ import type { StopFlag } from '../platform/contactTypes';
 
 type Listener = () => void;
 
-interface Entry {
-  id: number;
-  verb: string;
-  done: number;
-  total: number;
-  shown: boolean;
-  stop?: () => void;
-}
-
 export const SHOW_AFTER_MS = 500;
 
-let entries: Entry[] = [];
-let nextId = 1;
+let entries: Batch[] = [];
 const listeners = new Set<Listener>();
 
 const changed = () => listeners.forEach((l) => l());
@@ -40,8 +30,7 @@ export function batchProgressText(): string | null {
 
 /** What stops the overlay's batch ("停止"), or null when none is up or it cannot be stopped. */
 export function batchProgressStop(): (() => void) | null {
-  for (let i = entries.length - 1; i >= 0; i--)
-    if (entries[i].shown) return entries[i].stop ?? null;
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].shown) return entries[i].stopper();
   return null;
 }
 
@@ -70,41 +59,60 @@ export function startBatch(
   total: number,
   { stoppable = false, timedLater = false }: { stoppable?: boolean; timedLater?: boolean } = {},
 ): BatchHandle {
-  const entry: Entry = { id: nextId++, verb, done: 0, total, shown: false };
-  const flag = stoppable ? { aborted: false } : undefined;
-  if (flag)
-    entry.stop = () => {
-      if (flag.aborted) return;
-      flag.aborted = true;
-      entry.stop = undefined;
-      changed();
-    };
-  entries = [...entries, entry];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let allHandled = false;
-  let ended = false;
-  const wait = () => {
-    timer = setTimeout(() => {
-      entry.shown = true;
+  const batch = new Batch(verb, total, stoppable);
+  entries.push(batch);
+  if (!timedLater) batch.wait();
+  return batch;
+}
+
+// A class, not a record of closures: a batch that never shows costs a few fields
+class Batch implements BatchHandle {
+  done = 0;
+  shown = false;
+  readonly signal?: { aborted: boolean };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+  private stop: (() => void) | undefined;
+
+  constructor(
+    readonly verb: string,
+    readonly total: number,
+    stoppable: boolean,
+  ) {
+    if (stoppable) this.signal = { aborted: false };
+  }
+
+  wait(): void {
+    this.timer = setTimeout(() => {
+      this.shown = true;
       changed();
     }, SHOW_AFTER_MS);
-  };
-  if (!timedLater) wait();
-  return {
-    step(done) {
-      entry.done = done;
-      allHandled = done === total;
-      if (entry.shown) changed();
-    },
-    handedOver() {
-      if (!ended && !allHandled && timer === undefined) wait();
-    },
-    end() {
-      ended = true;
-      if (timer !== undefined) clearTimeout(timer);
-      entries = entries.filter((e) => e.id !== entry.id);
-      if (entry.shown) changed();
-    },
-    signal: flag,
-  };
+  }
+
+  step(done: number): void {
+    this.done = done;
+    if (this.shown) changed();
+  }
+
+  handedOver(): void {
+    if (!this.ended && this.done !== this.total && this.timer === undefined) this.wait();
+  }
+
+  end(): void {
+    this.ended = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    entries = entries.filter((e) => e !== this);
+    if (this.shown) changed();
+  }
+
+  /** "停止" while it can still stop the batch, the same function each time; else null. */
+  stopper(): (() => void) | null {
+    const { signal } = this;
+    if (!signal || signal.aborted) return null;
+    return (this.stop ??= () => {
+      if (signal.aborted) return;
+      signal.aborted = true;
+      changed();
+    });
+  }
 }
