@@ -105,35 +105,27 @@ export function itemsToWrite<T>(
   while (capacity * 3 < batch.length * 4) capacity *= 2;
   const table = new Float64Array(capacity);
   // each number's slot (-1: no digits), to look the held up by; long numbers get slots
-  // past the table's
+  // past the table's, in `long` by their digits
   const slots = held.length ? new Int32Array(batch.length) : undefined;
   let long: Map<string, number> | undefined;
-  const longSlot = (number: string, adding: boolean) => {
-    const digits = number.replace(/\D/g, '');
-    let slot = long?.get(digits);
-    if (slot === undefined && adding)
-      (long ??= new Map()).set(digits, (slot = capacity + long.size));
-    return slot ?? -1;
-  };
-
   let toWrite: Uint8Array | undefined;
-  const leaveOut = (i: number) => {
-    toWrite ??= new Uint8Array(batch.length).fill(1);
-    toWrite[i] = 0;
-  };
   for (let i = 0; i < batch.length; i++) {
     const number = numberOf(batch[i]);
     const key = numberKey(number);
     let slot = -1;
+    let repeated = false;
     if (key === TOO_LONG) {
-      const before = long?.size ?? 0;
-      slot = longSlot(number, true);
-      if (long!.size === before) leaveOut(i);
+      const digits = onlyDigits(number);
+      const seen = long?.get(digits);
+      repeated = seen !== undefined;
+      if (seen === undefined) (long ??= new Map()).set(digits, (slot = capacity + long.size));
+      else slot = seen;
     } else if (key !== NO_DIGITS) {
       slot = slotOf(table, key);
-      if (table[slot] === key) leaveOut(i);
-      else table[slot] = key;
+      repeated = table[slot] === key;
+      table[slot] = key;
     }
+    if (repeated) (toWrite ??= allToWrite(batch.length))[i] = 0;
     if (slots) slots[i] = slot;
   }
   if (!slots) return toWrite;
@@ -142,7 +134,7 @@ export function itemsToWrite<T>(
   for (const number of held) {
     const key = numberKey(number);
     let slot = -1;
-    if (key === TOO_LONG) slot = long ? longSlot(number, false) : -1;
+    if (key === TOO_LONG) slot = long?.get(onlyDigits(number)) ?? -1;
     else if (key !== NO_DIGITS) {
       slot = slotOf(table, key);
       if (table[slot] !== key) slot = -1;
@@ -150,6 +142,10 @@ export function itemsToWrite<T>(
     if (slot >= 0) (heldSlots ??= new Uint8Array(capacity + (long?.size ?? 0)))[slot] = 1;
   }
   if (heldSlots)
-    for (let i = 0; i < batch.length; i++) if (slots[i] >= 0 && heldSlots[slots[i]]) leaveOut(i);
+    for (let i = 0; i < batch.length; i++)
+      if (slots[i] >= 0 && heldSlots[slots[i]]) (toWrite ??= allToWrite(batch.length))[i] = 0;
   return toWrite;
 }
+
+const onlyDigits = (number: string) => number.replace(/\D/g, '');
+const allToWrite = (length: number) => new Uint8Array(length).fill(1);
