@@ -65,21 +65,30 @@ export function startBatch(
   return batch;
 }
 
-// A class, not a record of closures: a batch that never shows costs a few fields
-class Batch implements BatchHandle {
-  done = 0;
-  shown = false;
-  readonly signal?: { aborted: boolean };
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private ended = false;
-  private stop: (() => void) | undefined;
+// A class, not a record of closures: a batch that never shows costs a few fields. They
+// are set in the constructor, in one order, and declared beside the class rather than in
+// it: declared in it, each would be defined on the new object before the constructor runs.
+interface Batch {
+  verb: string;
+  total: number;
+  done: number;
+  shown: boolean;
+  signal: { aborted: boolean } | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  ended: boolean;
+  stop: (() => void) | undefined;
+}
 
-  constructor(
-    readonly verb: string,
-    readonly total: number,
-    stoppable: boolean,
-  ) {
-    if (stoppable) this.signal = { aborted: false };
+class Batch implements BatchHandle {
+  constructor(verb: string, total: number, stoppable: boolean) {
+    this.verb = verb;
+    this.total = total;
+    this.done = 0;
+    this.shown = false;
+    this.signal = stoppable ? { aborted: false } : undefined;
+    this.timer = undefined;
+    this.ended = false;
+    this.stop = undefined;
   }
 
   wait(): void {
