@@ -9,7 +9,7 @@ type Listener = () => void;
 
 export const SHOW_AFTER_MS = 500;
 
-let entries: Batch[] = [];
+let entries: Entry[] = [];
 const listeners = new Set<Listener>();
 
 const changed = () => listeners.forEach((l) => l());
@@ -30,7 +30,7 @@ export function batchProgressText(): string | null {
 
 /** What stops the overlay's batch ("停止"), or null when none is up or it cannot be stopped. */
 export function batchProgressStop(): (() => void) | null {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].shown) return entries[i].stopper();
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].shown) return stopper(entries[i]);
   return null;
 }
 
@@ -59,69 +59,64 @@ export function startBatch(
   total: number,
   { stoppable = false, timedLater = false }: { stoppable?: boolean; timedLater?: boolean } = {},
 ): BatchHandle {
-  const batch = new Batch(verb, total, stoppable);
-  entries.push(batch);
-  if (!timedLater) batch.wait();
-  return batch;
+  // object literals: their shapes stay known to the engine across collections, as those
+  // of objects given their fields one by one in a constructor do not
+  const entry: Entry = {
+    verb,
+    total,
+    done: 0,
+    shown: false,
+    signal: stoppable ? { aborted: false } : undefined,
+    timer: undefined,
+    ended: false,
+    stop: undefined,
+  };
+  entries.push(entry);
+  if (!timedLater) wait(entry);
+  return {
+    step(done) {
+      entry.done = done;
+      if (entry.shown) changed();
+    },
+    handedOver() {
+      if (!entry.ended && entry.done !== entry.total && entry.timer === undefined) wait(entry);
+    },
+    end() {
+      entry.ended = true;
+      if (entry.timer !== undefined) clearTimeout(entry.timer);
+      entries = entries.filter((e) => e !== entry);
+      if (entry.shown) changed();
+    },
+    signal: entry.signal,
+  };
 }
 
-// A class, not a record of closures: a batch that never shows costs a few fields. They
-// are set in the constructor, in one order, and declared beside the class rather than in
-// it: declared in it, each would be defined on the new object before the constructor runs.
-interface Batch {
-  verb: string;
-  total: number;
+interface Entry {
+  readonly verb: string;
+  readonly total: number;
   done: number;
   shown: boolean;
-  signal: { aborted: boolean } | undefined;
+  readonly signal: { aborted: boolean } | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
   ended: boolean;
+  /** "停止", made when the overlay first asks for it. */
   stop: (() => void) | undefined;
 }
 
-class Batch implements BatchHandle {
-  constructor(verb: string, total: number, stoppable: boolean) {
-    this.verb = verb;
-    this.total = total;
-    this.done = 0;
-    this.shown = false;
-    this.signal = stoppable ? { aborted: false } : undefined;
-    this.timer = undefined;
-    this.ended = false;
-    this.stop = undefined;
-  }
+function wait(entry: Entry): void {
+  entry.timer = setTimeout(() => {
+    entry.shown = true;
+    changed();
+  }, SHOW_AFTER_MS);
+}
 
-  wait(): void {
-    this.timer = setTimeout(() => {
-      this.shown = true;
-      changed();
-    }, SHOW_AFTER_MS);
-  }
-
-  step(done: number): void {
-    this.done = done;
-    if (this.shown) changed();
-  }
-
-  handedOver(): void {
-    if (!this.ended && this.done !== this.total && this.timer === undefined) this.wait();
-  }
-
-  end(): void {
-    this.ended = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    entries = entries.filter((e) => e !== this);
-    if (this.shown) changed();
-  }
-
-  /** "停止" while it can still stop the batch, the same function each time; else null. */
-  stopper(): (() => void) | null {
-    const { signal } = this;
-    if (!signal || signal.aborted) return null;
-    return (this.stop ??= () => {
-      if (signal.aborted) return;
-      signal.aborted = true;
-      changed();
-    });
-  }
+/** "停止" while it can still stop the batch, the same function each time; else null. */
+function stopper(entry: Entry): (() => void) | null {
+  const { signal } = entry;
+  if (!signal || signal.aborted) return null;
+  return (entry.stop ??= () => {
+    if (signal.aborted) return;
+    signal.aborted = true;
+    changed();
+  });
 }
