@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-import { isPreloaded, sizedSource } from '../kit/shown';
+import { sizedSource } from '../kit/shown';
 import { useAfterFirstFrame } from '../kit/useAfterFirstFrame';
 import type { Banner } from './api';
 import { colors } from '../kit/theme';
@@ -33,8 +33,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
   const [current, setCurrent] = useState(0);
   const currentNow = useRef(0);
   const count = banners.length;
-  // The first frame draws the first page without its picture unless it was loaded ahead
-  // (while the splash showed); the pictures, and the pages out of sight, follow.
+  // The first frame draws the first page without its picture (drawing it there made that
+  // frame later on a slow phone); the pictures, and the pages out of sight, follow.
   const pictures = useAfterFirstFrame();
   const started = useRef(false);
 
@@ -80,8 +80,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
         onMomentumScrollEnd={onSwiped}
         renderItem={({ item, index }) => {
-          const source = sizedSource(item.image, 360);
-          const picture = pictures || isPreloaded(source) ? source : undefined;
+          const picture = pictures ? sizedSource(item.image, 360) : undefined;
           return (
             <TouchableOpacity
               testID={'banner-' + index}

@@ -14,25 +14,16 @@ export function sizedSource(url: unknown, bound: ImageBound): { uri: string } | 
   return typeof url === 'string' && url ? { uri: sizedImage(url, bound) } : undefined;
 }
 
-/** The pictures `preloadPicture` has loaded, by address. */
-const preloaded = new Set<string>();
-
 /**
  * Start loading a picture ahead of the screen that shows it, so that screen draws it at
  * once. A picture that fails to load is the screen's own to meet when it asks again.
  */
 export function preloadPicture(source: { uri: string } | undefined): void {
   if (!source) return;
-  const { uri } = source;
   Promise.resolve()
-    .then(() => Image.prefetch(uri))
-    .then(() => preloaded.add(uri))
+    .then(() => Image.prefetch(source.uri))
     .catch(() => {});
 }
-
-/** Whether `preloadPicture` has this picture loaded, so drawing it costs no wait. */
-export const isPreloaded = (source: { uri: string } | undefined): boolean =>
-  !!source && preloaded.has(source.uri);
 
 /** A member the service sent as a record, or nothing. */
 export const recordOf = (value: unknown): Record<string, unknown> | undefined =>

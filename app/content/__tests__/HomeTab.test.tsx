@@ -433,7 +433,7 @@ describe('home tab started from the splash', () => {
     expect(homeOrder(service)).toEqual(['index', 'p1']);
   });
 
-  it('loads the pictures its first frames draw during the splash, the first banner drawn at once', async () => {
+  it('loads the pictures its first frames draw during the splash', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch');
     const picture = (id: number) => ({ image: 'http://cdn/a' + id + '.png' });
     startOnSplash(index(), ok(rows(1, 12, picture)));
@@ -452,8 +452,6 @@ describe('home tab started from the splash', () => {
     expect(articles.length).toBeGreaterThan(0);
     expect(articles.length).toBeLessThan(12);
     expect(articles).toEqual(articles.map((_a, i) => sized(picture(i + 1).image, 240)));
-    reset();
-    expect(shownPictures()).toContain(sized(BANNERS[0].image, 360));
   });
 
   it('waits for replies still on their way, without asking again', async () => {
