@@ -20,9 +20,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * its modules all evaluated by then.
  */
 export async function readSubsystemScreensInSteps(): Promise<typeof SubsystemScreens> {
+  // Each in a task after the one that evaluated the file's other parts.
   for (const step of STEPS) {
-    step();
     await nextTask();
+    step();
   }
   return require('./subsystemScreens') as typeof SubsystemScreens;
 }
