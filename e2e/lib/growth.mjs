@@ -74,6 +74,15 @@ export async function untilShown(app, locator, what) {
   assert.fail(what + ' did not show');
 }
 
+/** Step the page's clock until `locator` no longer shows. */
+export async function untilHidden(app, locator, what) {
+  for (let i = 0; i < 50; i++) {
+    if (!(await locator.isVisible())) return;
+    await app.runFor(100);
+  }
+  assert.fail(what + ' still shows');
+}
+
 /**
  * Step the page's clock until `locator` lies still and wholly in the window. A sheet
  * still sliding in would have its wheel scrolled under a press, turning it elsewhere.

@@ -5,7 +5,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import { submitLogin, until, untilScreens } from '../lib/account.mjs';
 import { closeBrowser, openApp, service } from '../lib/app.mjs';
-import { untilShown } from '../lib/growth.mjs';
+import { untilAtRest, untilHidden, untilShown } from '../lib/growth.mjs';
 
 after(closeBrowser);
 beforeEach(() => service.reset());
@@ -219,9 +219,12 @@ const LOGGED_IN = [
     ),
     async then(app) {
       await app.page.getByTestId('profile-panel').click();
-      await untilShown(app, app.page.getByText('从相册选择', { exact: true }), 'the chooser');
+      const chooser = app.page.getByText('从相册选择', { exact: true });
+      await untilShown(app, chooser, 'the chooser');
+      // A press while the sheet still slides in may miss its button.
+      await untilAtRest(app, app.page.getByText('取消', { exact: true }).first(), 'the chooser');
       await tap(app, '取消');
-      await app.runFor(600);
+      await untilHidden(app, chooser, 'the chooser');
     },
   },
   open(
