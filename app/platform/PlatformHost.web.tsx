@@ -11,12 +11,13 @@ import { saveToAlbum } from './album.web';
 import { setClipboardText } from './clipboard.web';
 import { openDialer } from './dialer.web';
 import { nextQueued } from './simulated/pickQueue';
+import { openWebView } from './simulated/openWebViews';
 
 // The phone's contacts are in `qlDevice` from the start, before the app first asks for them.
 contactsDevice();
-// So are its album, clipboard, dialer and picker queue, which the screens loaded later use:
-// named here, for the export drops an import that names nothing.
-void [saveToAlbum, setClipboardText, openDialer, nextQueued];
+// So are its album, clipboard, dialer, picker queue and web views, which the screens loaded
+// later use: named here, for the export drops an import that names nothing.
+void [saveToAlbum, setClipboardText, openDialer, nextQueued, openWebView];
 
 /** The phone the desktop frame shows. */
 const PHONE_WIDTH = 400;

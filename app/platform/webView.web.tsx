@@ -8,25 +8,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { notifyDeviceChange, registerDeviceAction, registerDeviceSlice } from './simulated/device';
+import { notifyDeviceChange } from './simulated/device';
+import { openWebView, type OpenWebView, type WebViewEntry } from './simulated/openWebViews';
 import type { PageViewProps, WebViewApi } from './webViewTypes';
 
 export type { PageViewHandle, PageViewProps } from './webViewTypes';
-
-/**
- * One page the view went through: its address, or null for a page whose address the view
- * was never told (another origin's).
- */
-type Entry = string | null;
-
-interface OpenView {
-  history: () => Entry[];
-  followLink: (url: string) => void;
-}
-
-// Views that are open, the top screen's last; the simulated phone reports the top one.
-const openViews: OpenView[] = [];
-const topView = () => openViews[openViews.length - 1];
 
 /**
  * What the service's own pages post to the window that frames them, each time one loads:
@@ -51,7 +37,7 @@ function reportedAddress(event: MessageEvent, frame: HTMLIFrameElement | null): 
  * the view around it keeps working.
  */
 export function PageView({ url, onCanGoBackChange, style, ref }: PageViewProps) {
-  const [history, setHistory] = useState<Entry[]>([url]);
+  const [history, setHistory] = useState<WebViewEntry[]>([url]);
   const historyNow = useRef(history);
   // What the current frame was told to load; a new generation is a new frame.
   const [shown, setShown] = useState({ url, generation: 0 });
@@ -62,7 +48,7 @@ export function PageView({ url, onCanGoBackChange, style, ref }: PageViewProps) 
   const early = useRef<string[]>([]);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
-  const commit = useCallback((next: Entry[]) => {
+  const commit = useCallback((next: WebViewEntry[]) => {
     historyNow.current = next;
     setHistory(next);
   }, []);
@@ -138,10 +124,10 @@ export function PageView({ url, onCanGoBackChange, style, ref }: PageViewProps) 
   }, [history, onCanGoBackChange]);
 
   useEffect(() => {
-    const view: OpenView = { history: () => historyNow.current, followLink };
-    openViews.push(view);
+    const view: OpenWebView = { history: () => historyNow.current, followLink };
+    const close = openWebView(view);
     return () => {
-      openViews.splice(openViews.indexOf(view), 1);
+      close();
       notifyDeviceChange();
     };
   }, [followLink]);
@@ -168,13 +154,6 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 };
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#fff' },
-});
-
-// The page the tester sees: its history, and following a link inside it (the way a
-// tap on a link in the page would).
-registerDeviceAction('webViewFollowLink', (url: string) => topView()?.followLink(url));
-registerDeviceSlice({
-  state: () => ({ webViewHistory: topView()?.history() ?? null }),
 });
 
 ({ PageView }) satisfies WebViewApi;
