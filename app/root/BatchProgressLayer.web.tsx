@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackKey } from '../kit/useBackKey';
+import { useFetchedWhen } from '../platform/simulated/useFetchedWhen';
 import { batchProgressText, subscribeBatchProgress } from '../service/batchProgress';
 import { loadBatchOverlay, loadedBatchOverlay } from './batchOverlayLoader';
 
@@ -13,18 +14,7 @@ import { loadBatchOverlay, loadedBatchOverlay } from './batchOverlayLoader';
  */
 export function BatchProgressLayer() {
   const up = useSyncExternalStore(subscribeBatchProgress, batchProgressText) !== null;
-  const [overlay, setOverlay] = useState(loadedBatchOverlay);
-  useEffect(() => {
-    if (overlay || !up) return;
-    let live = true;
-    loadBatchOverlay().then(
-      (loaded) => live && setOverlay(loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [overlay, up]);
+  const overlay = useFetchedWhen(up, loadedBatchOverlay, loadBatchOverlay);
   useBackKey(() => true, up && !overlay);
   if (overlay) return <overlay.BatchProgressOverlay />;
   return up ? <View style={StyleSheet.absoluteFill} testID="batch-progress-pending" /> : null;

@@ -1,3 +1,5 @@
+import { presentAlready } from '../platform/simulated/fetchOnce';
+
 /** The module of the batch progress overlay. */
 export type BatchOverlayModule = Pick<
   typeof import('../kit/BatchProgressOverlay'),
@@ -8,10 +10,7 @@ export type BatchOverlayModule = Pick<
 // this loader, see BatchProgressLayer): a screen test starts a batch and looks for its
 // progress in the same step.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const overlay = require('../kit/BatchProgressOverlay') as BatchOverlayModule;
+const overlay = presentAlready(require('../kit/BatchProgressOverlay') as BatchOverlayModule);
 
-/** The overlay if it has arrived, else null. */
-export const loadedBatchOverlay = (): BatchOverlayModule | null => overlay;
-
-/** The overlay, fetched if need be. */
-export const loadBatchOverlay = async (): Promise<BatchOverlayModule> => overlay;
+export const loadedBatchOverlay = overlay.loaded;
+export const loadBatchOverlay = overlay.load;

@@ -10,6 +10,7 @@ import {
   onNoticesChange,
   type OpenDialog,
 } from './noticeState';
+import { useFetchedWhen } from './useFetchedWhen';
 
 function useNotices() {
   const [, setTick] = useState(0);
@@ -32,23 +33,6 @@ export function ToastHost() {
   );
 }
 
-/** The dialog's drawing once it has arrived; fetched with the first dialog if need be. */
-function useDialogView(needed: boolean) {
-  const [view, setView] = useState(loadedDialogView);
-  useEffect(() => {
-    if (view || !needed) return;
-    let live = true;
-    loadDialogView().then(
-      (loaded) => live && setView(loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [view, needed]);
-  return view;
-}
-
 /** The back key closes a cancelable dialog and is swallowed by any other. */
 function DialogBackKey({ dialog }: { dialog: OpenDialog }) {
   useEffect(
@@ -69,7 +53,7 @@ function DialogBackKey({ dialog }: { dialog: OpenDialog }) {
 export function DialogHost() {
   useNotices();
   const dialogs = currentDialogs();
-  const view = useDialogView(dialogs.length > 0);
+  const view = useFetchedWhen(dialogs.length > 0, loadedDialogView, loadDialogView);
   return (
     <>
       {dialogs.map((dialog) => (

@@ -18,3 +18,9 @@ export function fetchOnce<T>(fetch: () => Promise<T>) {
       )),
   };
 }
+
+/** `fetchOnce`'s answers for a module that is there from the start. */
+export const presentAlready = <T>(module: T) => ({
+  loaded: (): T | null => module,
+  load: async (): Promise<T> => module,
+});

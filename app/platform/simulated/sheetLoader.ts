@@ -1,3 +1,5 @@
+import { presentAlready } from './fetchOnce';
+
 /** The action-sheet library, as the simulated phone's sheet host mounts it. */
 export type SheetLibrary = Pick<
   typeof import('@expo/react-native-action-sheet'),
@@ -7,10 +9,7 @@ export type SheetLibrary = Pick<
 // Outside the web build the library is there from the start: a screen test taps and looks
 // for the sheet's options in the same step.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const library = require('@expo/react-native-action-sheet') as SheetLibrary;
+const library = presentAlready(require('@expo/react-native-action-sheet') as SheetLibrary);
 
-/** The library if it has arrived, else null. */
-export const loadedSheetLibrary = (): SheetLibrary | null => library;
-
-/** The library, fetched if need be. */
-export const loadSheetLibrary = async (): Promise<SheetLibrary> => library;
+export const loadedSheetLibrary = library.loaded;
+export const loadSheetLibrary = library.load;
