@@ -22,12 +22,16 @@ import { getHomeArticles, getIndex, type Article, type Banner, type PageLink } f
 import { ARTICLE_ROW_HEIGHT, articleItemLayout, ArticleRow } from './ArticleRow';
 import { HomeHeader } from './HomeHeader';
 import { HomeListHeader, homeListHeaderHeight } from './HomeListHeader';
-import { indexOf, type Prefetched, rowsOf, takeHomePrefetch } from './homePrefetch';
+import {
+  indexOf,
+  type IndexResult,
+  type Prefetched,
+  rowsOf,
+  takeHomePrefetch,
+} from './homePrefetch';
 import { colors } from '../kit/theme';
 
 export const EXIT_WINDOW_MS = 2000;
-
-type IndexResult = Awaited<ReturnType<typeof getIndex>>;
 
 /** The reply of a call the splash started, or the same call made now when that one failed. */
 const orAskedAgain = <T extends { kind: string }>(early: Prefetched<T>, ask: () => Promise<T>) =>

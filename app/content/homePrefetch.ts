@@ -6,7 +6,7 @@ import { ARTICLE_ROW_HEIGHT } from './ArticleRow';
 import { homeListHeaderHeight } from './HomeListHeader';
 import { pairsOf } from './RecommendedPeople';
 
-type IndexResult = Awaited<ReturnType<typeof getIndex>>;
+export type IndexResult = Awaited<ReturnType<typeof getIndex>>;
 type ArticlesResult = Awaited<ReturnType<typeof getHomeArticles>>;
 
 /** What an index reply fills (read whatever its code says); nothing without content. */
