@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
+import { until } from '../lib/account.mjs';
 import { baseURL, closeBrowser, openApp, service } from '../lib/app.mjs';
 
 after(closeBrowser);
@@ -130,8 +131,7 @@ test('a banner opens the viewer; its history walks back; "分享" → "微信" r
   await page.getByText('分享', { exact: true }).click();
   await page.getByText('分享到').waitFor();
   await page.getByText('微信', { exact: true }).click();
-  await settle(app);
-  const { shares } = await app.state();
+  const { shares } = await until(app, (s) => s.shares.length > 0, 'the share');
   assert.deepEqual(shares, [
     {
       scene: 'session',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { until, untilToast } from '../lib/account.mjs';
 import { closeBrowser, openApp } from '../lib/app.mjs';
 
 after(closeBrowser);
@@ -15,8 +16,8 @@ test('batch import writes marked contacts after asking; clearing removes only th
 
   await app.page.getByText('批量导入').click();
   await app.page.getByRole('button', { name: '保存', exact: true }).click();
-  await app.runFor(100);
-  let state = await app.state();
+  // the writes are fetched with the first of them, in the page's own (real) time
+  let state = await untilToast(app, '保存成功');
   assert.equal(state.contactsPermission, 'authorized');
   const written = state.contacts.filter((c) => c.company === MARKER);
   assert.ok(written.length > 0, 'the recommended people were written');
@@ -26,8 +27,7 @@ test('batch import writes marked contacts after asking; clearing removes only th
   await app.page.getByText('清理数据').click();
   assert.equal((await app.state()).dialog.title, '注意');
   await app.page.getByRole('button', { name: '清除', exact: true }).click();
-  await app.runFor(100);
-  state = await app.state();
+  state = await untilToast(app, '清除成功');
   assert.deepEqual(
     state.contacts.map((c) => c.company),
     ['别家公司', '别家公司', '别家公司'],
@@ -43,8 +43,7 @@ test('a refused contacts permission writes nothing and says so', async () => {
   await app.device('setContactsPermission', 'undefined', 'denied');
   await app.page.getByText('批量导入').click();
   await app.page.getByRole('button', { name: '保存', exact: true }).click();
-  await app.runFor(100);
-  const state = await app.state();
+  const state = await untilToast(app, '没有通讯录权限，请在系统设置中允许访问通讯录');
   assert.deepEqual(state.contacts, []);
   assert.equal(state.toasts.at(-1).text, '没有通讯录权限，请在系统设置中允许访问通讯录');
   await app.close();
@@ -61,8 +60,7 @@ test('sharing a page to a WeChat chat is recorded; with WeChat refusing nothing 
   assert.equal((await app.screens()).at(-1), 'WebViewPage');
   await app.page.getByText('分享', { exact: true }).click();
   await app.page.getByText('微信', { exact: true }).click();
-  await app.runFor(100);
-  let state = await app.state();
+  let state = await until(app, (s) => s.shares.length > 0, 'the share');
   assert.equal(state.shares.length, 1);
   assert.equal(state.shares[0].scene, 'session');
   assert.equal(state.shares[0].message.type, 'news');
